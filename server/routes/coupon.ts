@@ -1,0 +1,66 @@
+// Claiming coupons and a shop's claimable coupons.
+import type { FastifyInstance } from 'fastify'
+import { authed, fail, int, ok, type ServerContext } from '../context'
+import { formatTime, type CouponRecord, type UserCouponRecord } from '../seed'
+
+const DAY = 86400000
+
+function validity(c: CouponRecord, now: number): { start_time: string; end_time: string } {
+  return c.coupon_type === 1
+    ? { start_time: c.use_start_time, end_time: c.use_end_time }
+    : { start_time: formatTime(now), end_time: formatTime(now + c.coupon_time * DAY) }
+}
+
+export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post(
+    '/api/coupon/receive/:coupon_id',
+    authed(ctx, (req, u) => {
+      const id = int((req.params as Record<string, string>).coupon_id, -1)
+      const c = ctx.data.coupons.find((x) => x.coupon_id === id && x.status === 1)
+      if (!c) return fail('优惠券不存在')
+      if (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === id)) return fail('已领取')
+      if (c.remain_count <= 0) return fail('优惠券已领完')
+      const now = Date.now()
+      const held: UserCouponRecord = {
+        coupon_user_id: ctx.data.nextId.coupon_user_id++,
+        uid: u.uid,
+        coupon_id: c.coupon_id,
+        mer_id: c.mer_id,
+        coupon_title: c.title,
+        coupon_price: c.coupon_price,
+        use_min_price: c.use_min_price,
+        type: c.type,
+        status: 0,
+        ...validity(c, now),
+        create_time: formatTime(now),
+      }
+      c.remain_count -= 1
+      ctx.data.userCoupons.push(held)
+      return ok({}, '领取成功')
+    }),
+  )
+
+  // Guests may look; `is_use` tells a logged-in user which ones they hold already.
+  app.get('/api/coupon/store/:mer_id', async (req) => {
+    const mer = int((req.params as Record<string, string>).mer_id, -1)
+    const u = ctx.userOf(req)
+    const list = ctx.data.coupons
+      .filter((c) => c.mer_id === mer && c.status === 1)
+      .map((c) => ({
+        coupon_id: c.coupon_id,
+        mer_id: c.mer_id,
+        title: c.title,
+        type: c.type,
+        coupon_price: c.coupon_price,
+        use_min_price: c.use_min_price,
+        coupon_type: c.coupon_type,
+        coupon_time: c.coupon_time,
+        start_time: c.use_start_time,
+        end_time: c.use_end_time,
+        use_start_time: c.use_start_time,
+        use_end_time: c.use_end_time,
+        is_use: u ? (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id) ? 1 : 0) : 0,
+      }))
+    return ok({ list })
+  })
+}

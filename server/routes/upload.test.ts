@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { loginDemo, multipartBody, PNG_BYTES, testServer } from '../testing'
+import { pictureKind, videoKind } from './upload'
+
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = await testServer()
+  token = await loginDemo(app)
+})
+afterAll(() => app.close())
+
+async function upload(url: string, field: string, filename: string, type: string, content: Buffer, withToken = true) {
+  const { payload, headers } = multipartBody(field, filename, type, content)
+  const res = await app.inject({ method: 'POST', url, payload, headers: { ...headers, ...(withToken ? { 'x-token': 'Bearer ' + token } : {}) } })
+  return res.json() as { status: number; message: string; data: Record<string, string> }
+}
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32)])
+const GIF = Buffer.from('GIF89a' + '\0'.repeat(16), 'latin1')
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(16)])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(16)])
+const MOV = Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  '), Buffer.alloc(16)])
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84]), Buffer.from('webm'), Buffer.alloc(16)])
+
+describe('file kinds are told by content', () => {
+  it.each([
+    [PNG_BYTES, 'png'],
+    [JPEG, 'jpg'],
+    [GIF, 'gif'],
+    [WEBP, 'webp'],
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), undefined],
+    [MP4, undefined],
+  ])('picture %#', (bytes, ext) => {
+    expect(pictureKind(bytes)?.ext).toBe(ext)
+  })
+
+  it.each([
+    [MP4, 'mp4'],
+    [MOV, 'mov'],
+    [WEBM, 'webm'],
+    [PNG_BYTES, undefined],
+  ])('video %#', (bytes, ext) => {
+    expect(videoKind(bytes)?.ext).toBe(ext)
+  })
+})
+
+describe('picture upload', () => {
+  it('stores a picture under a random name and serves it with its own type', async () => {
+    const b = await upload('/api/upload/image', 'file', '../../etc/passwd.png', 'image/png', PNG_BYTES)
+    expect(b.status).toBe(200)
+    expect(b.data.path).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    const res = await app.inject({ method: 'GET', url: b.data.path })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.equals(PNG_BYTES)).toBe(true)
+  })
+
+  it('takes the "field" part on upload/image/field', async () => {
+    expect((await upload('/api/upload/image/field', 'field', 'a.jpg', 'image/jpeg', JPEG)).status).toBe(200)
+    expect((await upload('/api/upload/image/field', 'file', 'a.jpg', 'image/jpeg', JPEG)).status).toBe(400)
+  })
+
+  it.each([
+    ['a text named .png', 'notes.png', 'image/png', Buffer.from('hello, not a picture')],
+    ['an SVG', 'x.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ['a video', 'clip.png', 'image/png', MP4],
+  ])('refuses %s', async (_case, name, type, bytes) => {
+    const b = await upload('/api/upload/image', 'file', name, type, bytes)
+    expect(b.status).toBe(400)
+    expect(b.message).toMatch(/图片/)
+  })
+
+  it('refuses a picture over 10 MB', async () => {
+    const big = Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)])
+    expect(await upload('/api/upload/image', 'file', 'big.png', 'image/png', big)).toMatchObject({ status: 400, message: '图片不能超过10MB' })
+  })
+
+  it('needs a login', async () => {
+    expect((await upload('/api/upload/image', 'file', 'a.png', 'image/png', PNG_BYTES, false)).status).toBe(410000)
+  })
+
+  it('refuses a request that is not multipart', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers: { 'content-type': 'application/json', 'x-token': 'Bearer ' + token }, payload: '{}' })
+    expect(res.json().status).toBe(400)
+  })
+})
+
+describe('video upload', () => {
+  it('answers the stored address as src and refuses a picture', async () => {
+    const ok = await upload('/api/upload/video', 'file', 'clip.mp4', 'video/mp4', MP4)
+    expect(ok.data.src).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/)
+    expect((await upload('/api/upload/video', 'file', 'clip.mp4', 'video/mp4', PNG_BYTES)).status).toBe(400)
+  })
+})

@@ -1,0 +1,168 @@
+// Logins, the SMS code, the user record, referral, phone binding and the coupon wallet.
+import type { FastifyInstance } from 'fastify'
+import { authed, fail, fields, int, ok, paging, tokenOf, type ServerContext } from '../context'
+import { formatTime, type UserRecord } from '../seed'
+import { sameText, verifySecret } from '../secrets'
+
+const PHONE = /^1[3-9]\d{9}$/
+const SMS_TYPES = new Set(['login', 'register', 'binding', 'password'])
+const SMS_INTERVAL_MS = 60000
+
+export function isPhone(x: unknown): x is string {
+  return typeof x === 'string' && PHONE.test(x)
+}
+
+/** The user record as the app sees it: secrets reduced to flags, counters computed. */
+export function userView(ctx: ServerContext, u: UserRecord) {
+  const held = ctx.data.userCoupons.filter((c) => c.uid === u.uid && c.status === 0)
+  return {
+    uid: u.uid,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    phone: u.phone,
+    now_money: u.now_money,
+    integral: u.integral,
+    payno: u.payno ? '1' : null,
+    is_payno: u.is_payno,
+    is_promoter: u.is_promoter,
+    extension_status: u.extension_status,
+    spread_uid: u.spread_uid,
+    user_wxorphone: u.user_wxorphone,
+    member_icon: u.member_icon,
+    vip: u.vip,
+    vip_icon: u.vip_icon,
+    vip_name: u.vip_name,
+    total_collect_product: 0,
+    total_collect_store: 0,
+    total_visit_product: 0,
+    total_coupon: held.length,
+    total_unread: 0,
+    service: u.service,
+    topService: u.topService,
+  }
+}
+
+function maskPhone(phone: string): string {
+  return phone.slice(0, 3) + '****' + phone.slice(7)
+}
+
+export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const login = (u: UserRecord) => {
+    const s = ctx.startSession(u.uid)
+    return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
+  }
+
+  app.post('/api/login', async (req) => {
+    const b = fields(req.body)
+    const u = typeof b.account === 'string' ? ctx.data.users.find((x) => x.phone === b.account) : undefined
+    // The hash is computed even for an unknown account, so the answer time does not tell which accounts exist.
+    const good = verifySecret(u?.password ?? DUMMY, b.password)
+    return u?.password && good ? login(u) : fail('账号或密码错误')
+  })
+
+  app.post('/api/sms/send', async (req) => {
+    const b = fields(req.body)
+    if (!isPhone(b.phone)) return fail('请输入正确的手机号')
+    if (typeof b.type !== 'string' || !SMS_TYPES.has(b.type)) return fail('验证码类型不正确')
+    const last = ctx.smsSentAt.get(b.phone)
+    const now = Date.now()
+    if (last !== undefined && now - last < SMS_INTERVAL_MS) return fail('请勿频繁发送验证码')
+    ctx.smsSentAt.set(b.phone, now)
+    // The demo sends nothing: the configured code is accepted for every phone.
+    return ok({}, '验证码已发送')
+  })
+
+  app.post('/api/login/sms', async (req) => {
+    const b = fields(req.body)
+    if (!isPhone(b.phone)) return fail('请输入正确的手机号')
+    if (!sameText(b.sms_code, ctx.settings.smsCode)) return fail('验证码不正确')
+    let u = ctx.data.users.find((x) => x.phone === b.phone)
+    if (!u) u = register(ctx, b.phone)
+    return login(u)
+  })
+
+  app.post('/api/logout', async (req) => {
+    const token = tokenOf(req)
+    if (token) ctx.endSession(token)
+    return ok({}, '退出成功')
+  })
+
+  app.get('/api/user', authed(ctx, (_req, u) => ok(userView(ctx, u))))
+
+  app.post(
+    '/api/user/spread',
+    authed(ctx, (req, u) => {
+      const spid = int(fields(req.body).spid)
+      const referrer = ctx.user(spid)
+      // Refusals are silent: the app ignores this answer, and a referrer once bound stays.
+      if (referrer && referrer.uid !== u.uid && u.spread_uid === 0 && referrer.spread_uid !== u.uid) u.spread_uid = referrer.uid
+      return ok({})
+    }),
+  )
+
+  app.post(
+    '/api/user/binding',
+    authed(ctx, (req, u) => {
+      const b = fields(req.body)
+      if (!isPhone(b.phone)) return fail('请输入正确的手机号')
+      if (!sameText(b.sms_code, ctx.settings.smsCode)) return fail('验证码不正确')
+      const owner = ctx.data.users.find((x) => x.phone === b.phone)
+      if (owner && owner.uid !== u.uid) return fail('该手机号已被绑定')
+      u.phone = b.phone
+      u.user_wxorphone = b.phone
+      return ok({}, '绑定成功')
+    }),
+  )
+
+  app.get(
+    '/api/coupon/user',
+    authed(ctx, (req, u) => {
+      const q = fields(req.query)
+      const { page, limit } = paging(q, 15)
+      const tag = int(q.statusTag, 1)
+      const mine = ctx.data.userCoupons
+        .filter((c) => c.uid === u.uid && (tag === 1 ? c.status === 0 : c.status !== 0))
+        .sort((a, b) => b.coupon_user_id - a.coupon_user_id)
+      const list = mine.slice((page - 1) * limit, page * limit).map((c) => {
+        const m = ctx.data.merchants.find((x) => x.mer_id === c.mer_id)
+        return {
+          ...c,
+          coupon: { coupon_id: c.coupon_id, type: c.type },
+          ...(m ? { merchant: { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } } : {}),
+        }
+      })
+      return ok({ list, count: mine.length })
+    }),
+  )
+}
+
+// Stands in for a missing account's password hash (a hash of random bytes no one knows).
+const DUMMY = { salt: '00000000000000000000000000000000', hash: '0'.repeat(64) }
+
+function register(ctx: ServerContext, phone: string): UserRecord {
+  const uid = ctx.data.nextId.uid++
+  const u: UserRecord = {
+    uid,
+    nickname: maskPhone(phone),
+    avatar: '',
+    phone,
+    now_money: '0.00',
+    integral: 0,
+    password: null,
+    payno: null,
+    is_payno: 0,
+    is_promoter: 0,
+    extension_status: 0,
+    spread_uid: 0,
+    user_wxorphone: phone,
+    member_icon: '',
+    vip: 0,
+    vip_icon: '',
+    vip_name: '',
+    service: 0,
+    topService: 0,
+    create_time: formatTime(Date.now()),
+  }
+  ctx.data.users.push(u)
+  return u
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+
+const log: string[] = []
+
+// Every page is the same small component that records its lifecycle and exposes a method.
+vi.mock('@/pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages')>()
+  let TestPage: unknown
+  // Built on first use: the kit's page module imports this one, so it cannot be loaded while this mock is.
+  async function testPage() {
+    if (TestPage) return TestPage
+    const { onLoad, onShow, onHide, onUnload, usePage } = await import('@/kit/page')
+    TestPage = defineComponent({
+      setup(_p, { expose }) {
+        const page = usePage()!
+        const name = page.route.split('/').slice(1, 2)[0]
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        expose({ getValue: (v: string) => `${name} got ${v}` })
+        return () => h('div', { class: 'test-page' }, page.route)
+      },
+    })
+    return TestPage
+  }
+  return { ...real, loadPageComponent: testPage }
+})
+vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
+
+import App from '@/App.vue'
+import { showToast } from '@/kit/ui'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navState,
+  reLaunch,
+  redirectTo,
+  resetNavigation,
+  startNavigation,
+  switchTab,
+} from './navigation'
+
+let wrapper: VueWrapper
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  log.length = 0
+  resetNavigation()
+  history.replaceState(null, '', '/')
+  wrapper = mount(App)
+  await startNavigation()
+  await settle()
+})
+
+afterEach(() => wrapper.unmount())
+
+describe('page stack', () => {
+  it('starts on the home tab with the tab bar', () => {
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(true)
+    expect(log).toEqual(['index:load:{}', 'index:show'])
+  })
+
+  it('pushes a page with its query, hides the page below, and names it in the address', async () => {
+    await navigateTo({ url: '/pages/goods_details/index?id=12&name=%E8%A3%99' })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods_details/index'])
+    expect(location.pathname + location.search).toBe('/pages/goods_details/index?id=12&name=%E8%A3%99')
+    expect(log.slice(2)).toEqual(['index:hide', 'goods_details:load:{"id":"12","name":"%E8%A3%99"}', 'goods_details:show'])
+    expect(wrapper.find('[data-testid="tabbar"]').exists()).toBe(false)
+  })
+
+  it('lets the same page stand twice on the stack', async () => {
+    await navigateTo({ url: '/pages/goods_details/index?id=1' })
+    await navigateTo({ url: '/pages/goods_details/index?id=2' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.options.id)).toEqual([undefined, '1', '2'])
+  })
+
+  it('switches tab instead of pushing a tab page, dropping the query', async () => {
+    await navigateTo({ url: '/pages/user/index?x=1' })
+    await settle()
+    expect(routes()).toEqual(['pages/user/index'])
+    expect(getCurrentPages()[0].options).toEqual({})
+  })
+
+  it('refuses a path that is not in the page table and leaves the page as it was', async () => {
+    await expect(navigateTo({ url: '/pages/annex/web_view/index' })).rejects.toThrow(/not found/)
+    expect(showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps tab pages alive across switches and closes the pushed pages', async () => {
+    await switchTab({ url: '/pages/goods_cate/goods_cate' })
+    await settle()
+    const cateId = navState.stack[0].id
+    await navigateTo({ url: '/pages/news_list/index' })
+    await settle()
+    await switchTab({ url: '/pages/index/index' })
+    await settle()
+    await switchTab({ url: '/pages/goods_cate/goods_cate' })
+    await settle()
+    expect(navState.stack[0].id).toBe(cateId)
+    expect(log.filter((l) => l.endsWith(':load:{}'))).toEqual(['index:load:{}', 'goods_cate:load:{}', 'news_list:load:{}'])
+    expect(log).toContain('news_list:unload')
+    expect(log).not.toContain('goods_cate:unload')
+    expect(wrapper.findAll('.test-page')).toHaveLength(2)
+  })
+
+  it('goes back by delta and shows the page it reveals', async () => {
+    await navigateTo({ url: '/pages/news_list/index' })
+    await navigateTo({ url: '/pages/news_details/index?id=1' })
+    await navigateTo({ url: '/pages/store/index?id=1' })
+    await settle()
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/news_list/index'])
+    expect(log).toEqual(['store:unload', 'news_details:unload', 'news_list:show'])
+  })
+
+  it('does nothing when going back from the only page', async () => {
+    await navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('replaces the top page on redirect', async () => {
+    await navigateTo({ url: '/pages/news_list/index' })
+    await redirectTo({ url: '/pages/news_details/index?id=3' })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/news_details/index'])
+    expect(log).toContain('news_list:unload')
+  })
+
+  it('closes every page, the tab pages too, on relaunch', async () => {
+    await switchTab({ url: '/pages/user/index' })
+    await navigateTo({ url: '/pages/news_list/index' })
+    await settle()
+    await reLaunch({ url: '/pages/error/index' })
+    await settle()
+    expect(routes()).toEqual(['pages/error/index'])
+    expect(navState.tabs).toEqual([])
+    expect(log).toEqual(expect.arrayContaining(['index:unload', 'user:unload', 'news_list:unload']))
+    expect(wrapper.findAll('.test-page')).toHaveLength(1)
+  })
+
+  it('lets a page call the methods that the page below exposes', async () => {
+    await navigateTo({ url: '/pages/zq/vip_card/index' })
+    await navigateTo({ url: '/pages/zq/vip_card/payno' })
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages[pages.length - 2].getValue('1')).toBe('zq got 1')
+    expect(pages[pages.length - 2].$vm.getValue('1')).toBe('zq got 1')
+  })
+
+  it('goes back one page on the browser back button', async () => {
+    await navigateTo({ url: '/pages/news_list/index' })
+    await navigateTo({ url: '/pages/news_details/index?id=1' })
+    await settle()
+    history.back()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/news_list/index'])
+  })
+})
+
+describe('opening from the address', () => {
+  it('opens the page that the address names, alone on the stack', async () => {
+    wrapper.unmount()
+    resetNavigation()
+    history.replaceState(null, '', '/pages/goods_details/index?id=7')
+    wrapper = mount(App)
+    await startNavigation()
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/goods_details/index', { id: '7' }]])
+  })
+})

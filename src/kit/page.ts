@@ -1,0 +1,70 @@
+// Page lifecycle composables and the page-level services (title, bar colour, scrolling, pull-down refresh).
+// A component inside a page may use them too: its handlers are dropped when it unmounts.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { fireHook, syncDocumentTitle, topPage, type HookName, type PageInstance, type PageQuery } from '@/kit/navigation'
+
+export const PAGE_CONTEXT: InjectionKey<PageInstance> = Symbol('page')
+
+function register<T>(name: HookName, fn: (arg: T) => unknown): void {
+  const inst = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!inst) return
+  const list = inst.hooks[name]
+  list.push(fn as (arg?: unknown) => unknown)
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn as (arg?: unknown) => unknown)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: PageQuery) => unknown): void => register('load', fn)
+export const onShow = (fn: () => unknown): void => register('show', fn)
+export const onReady = (fn: () => unknown): void => register('ready', fn)
+export const onHide = (fn: () => unknown): void => register('hide', fn)
+export const onUnload = (fn: () => unknown): void => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown): void => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown): void => register('pageScroll', fn)
+
+/** The page this component belongs to (undefined outside a page). */
+export function usePage(): PageInstance | undefined {
+  return (getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined) ?? undefined
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): Promise<void> {
+  const top = topPage()
+  if (top) top.navBar.title = title
+  syncDocumentTitle()
+  return Promise.resolve()
+}
+
+export function setNavigationBarColor({ frontColor, backgroundColor }: { frontColor?: string; backgroundColor?: string }): Promise<void> {
+  const top = topPage()
+  if (top) {
+    if (frontColor) top.navBar.frontColor = frontColor
+    if (backgroundColor) top.navBar.backgroundColor = backgroundColor
+  }
+  return Promise.resolve()
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage()
+  if (top && top.entry.style?.enablePullDownRefresh && !top.refreshing) {
+    top.refreshing = true
+    fireHook(top, 'pullDownRefresh')
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage()
+  if (top) top.refreshing = false
+}
+
+export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: number; duration?: number }): Promise<void> {
+  const el = topPage()?.scrollEl
+  if (!el) return Promise.resolve()
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+  else el.scrollTop = scrollTop
+  return Promise.resolve()
+}
+
+export type { PageQuery }

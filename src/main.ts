@@ -1,0 +1,38 @@
+// Start-up: the shop plugin, the global skeleton, the page members, the store and cache, then the first page.
+import { createApp, type App as VueApp } from 'vue'
+import App from './App.vue'
+import store from '@/store'
+import appUtil from '@/utils/util'
+import appCache from '@/utils/cache'
+import { createEventHub } from '@/utils/eventHub'
+import { loadAppSettings } from '@/utils/settings'
+import { startNavigation } from '@/kit/navigation'
+import Skeleton from '@/components/skeleton/index.vue'
+
+const shopPlugin = {
+  install(app: VueApp) {
+    app.config.globalProperties.$util = appUtil
+    app.config.globalProperties.$Cache = appCache
+    // Each page has a hub of its own; nothing in the app listens across pages.
+    app.mixin({
+      beforeCreate() {
+        ;(this as unknown as { $eventHub: unknown }).$eventHub = createEventHub()
+      },
+    })
+  },
+}
+
+async function start(): Promise<void> {
+  const app = createApp(App)
+  app.use(shopPlugin)
+  // Pages place it as <skeleton> without importing it.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('skeleton', Skeleton)
+  app.use(store)
+  app.provide('appCache', appCache)
+  await loadAppSettings(store)
+  app.mount('#app')
+  await startNavigation()
+}
+
+void start()

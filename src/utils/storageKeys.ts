@@ -1,0 +1,24 @@
+// Storage keys, as the pages name them. One place, so a key is never spelt two ways.
+export const STORAGE_KEYS = {
+  token: 'LOGIN_STATUS_TOKEN',
+  kscolor: 'kscolor',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  county: 'county',
+  closeLocation: 'closeLocation',
+  localMerId: 'local_mer_id',
+  storeIndex: 'storeIndex',
+  headinfo: 'headinfo',
+  userinfo: 'userinfo',
+  ishead: 'ishead',
+  newvideo: 'newvideo',
+  carInfoDetail: 'car_info_detail',
+  phone: 'phone',
+  wxorphone: 'wxorphone',
+  loginBackUrl: 'login_back_url',
+} as const
+
+/** Keys of the app cache (`$Cache`). */
+export const CACHE_KEYS = {
+  spread: 'spread',
+} as const

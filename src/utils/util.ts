@@ -1,0 +1,136 @@
+// The utility object every page gets as `$util`: toasts with a follow-up, list helpers, picture and video upload.
+import { HTTP_REQUEST_URL, TOKENNAME } from '@/config'
+import { showToast, showLoading, hideLoading } from '@/kit/ui'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/navigation'
+import { chooseImage } from '@/kit/media'
+import { uploadFile } from '@/kit/network'
+import store from '@/store'
+import type { ApiResponse } from '@/utils/request'
+
+/** The text of a rejection or a title: a text as it is, else an object's `msg`, else its `message`. */
+export function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  if (value && typeof value === 'object') {
+    const o = value as { msg?: unknown; message?: unknown }
+    if (typeof o.msg === 'string' && o.msg !== '') return o.msg
+    if (typeof o.message === 'string' && o.message !== '') return o.message
+  }
+  return '系统错误'
+}
+
+export interface TipsOptions {
+  title: unknown
+  icon?: 'success' | 'error' | 'none'
+  endtime?: number
+  success?: () => void
+}
+
+/** tab 1 switch tab, 2 open, 3 go back (`url` = how many pages), 4 relaunch, 5 replace. */
+export type TipsFollowUp = (() => void) | string | { tab: 1 | 2 | 3 | 4 | 5; url?: string | number }
+
+function followUp(then: TipsFollowUp): void {
+  if (typeof then === 'function') {
+    then()
+    return
+  }
+  if (typeof then === 'string') {
+    void navigateTo({ url: then }).catch(() => undefined)
+    return
+  }
+  const url = typeof then.url === 'string' ? then.url : ''
+  switch (then.tab) {
+    case 1:
+      void switchTab({ url }).catch(() => undefined)
+      break
+    case 2:
+      void navigateTo({ url }).catch(() => undefined)
+      break
+    case 3:
+      void navigateBack({ delta: typeof then.url === 'number' ? then.url : Number(then.url) || 1 })
+      break
+    case 4:
+      void reLaunch({ url }).catch(() => undefined)
+      break
+    case 5:
+      void redirectTo({ url }).catch(() => undefined)
+      break
+  }
+}
+
+function Tips(opts: TipsOptions | string, then?: TipsFollowUp): void {
+  const o: TipsOptions = typeof opts === 'string' ? { title: opts } : opts
+  const title = o.title === '' || o.title === undefined ? '' : messageOf(o.title)
+  const duration = o.endtime ?? 2000
+  if (title !== '') {
+    void showToast({ title, icon: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'error' : 'none', duration }).then(() => o.success?.())
+  }
+  if (then !== undefined) setTimeout(() => followUp(then), title !== '' ? duration : 0)
+}
+
+function SplitArray<T>(rows: readonly T[] | null | undefined, list: T[]): T[] {
+  if (!Array.isArray(rows)) return list
+  list.push(...rows)
+  return list
+}
+
+/** The piece at `index` of `text` cut at `separator` ('' when there is none). */
+function stringIntercept(text: unknown, index: number, separator: string): string {
+  if (typeof text !== 'string') return ''
+  return text.split(separator)[index] ?? ''
+}
+
+function trim(text: unknown): string {
+  return typeof text === 'string' ? text.trim() : ''
+}
+
+export interface UploadOptions {
+  url: string
+  /** The form field of the file. */
+  name?: string
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+  formData?: Record<string, string>
+}
+
+/** Sends one file to an upload endpoint and reads its answer; rejects with a text. */
+export async function uploadToServer(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
+  const header: Record<string, string> = {}
+  if (store.state.app.token) header[TOKENNAME] = 'Bearer ' + store.state.app.token
+  const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData }).catch(() => {
+    throw '上传失败'
+  })
+  let body: ApiResponse
+  try {
+    body = JSON.parse(res.data) as ApiResponse
+  } catch {
+    throw '上传失败'
+  }
+  // eslint-disable-next-line eqeqeq
+  if (body.status != 200) throw messageOf(body.message || '上传失败')
+  return body
+}
+
+/** Picks one picture and uploads it at once; the callback gets the server's answer (`data.path`). */
+function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiResponse<{ path: string }>) => void): void {
+  const o: UploadOptions = typeof opts === 'string' ? { url: opts } : opts
+  chooseImage({ count: 1, sourceType: o.sourceType })
+    .then(async ({ tempFiles }) => {
+      const file = tempFiles[0]
+      if (!file) return
+      showLoading({ title: '图片上传中', mask: true })
+      try {
+        const res = await uploadToServer(o.url, file, o.name ?? 'file', o.formData)
+        hideLoading()
+        callback(res as ApiResponse<{ path: string }>)
+      } catch (e) {
+        hideLoading()
+        Tips({ title: e })
+      }
+    })
+    .catch(() => undefined)
+}
+
+export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne }
+export type AppUtil = typeof appUtil
+export default appUtil
