@@ -97,7 +97,7 @@ export function fireHook(inst: PageInstance, name: HookName, arg?: unknown): voi
   }
 }
 
-function createInstance(entry: PageEntry, component: Component, query: PageQuery): PageInstance {
+export function createInstance(entry: PageEntry, component: Component, query: PageQuery): PageInstance {
   return reactive({
     id: nextId++,
     route: entry.path,

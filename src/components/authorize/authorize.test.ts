@@ -220,7 +220,7 @@ describe('authorize', () => {
     [false, 0],
   ])('closing reports authColse(false); with isGoIndex %s it switches home %i time(s)', async (isGoIndex, switches) => {
     const { wrapper } = open({ isGoIndex })
-    await wrapper.get('.authorize__close').trigger('click')
+    await wrapper.get('.sheet-header__close').trigger('click')
 
     expect(wrapper.emitted('authColse')).toEqual([[false]])
     expect(switchTab).toHaveBeenCalledTimes(switches)

@@ -77,7 +77,7 @@ describe('couponListWindow', () => {
   it('is hidden while coupon.coupon is false, and the close mark reports ChangCouponsClone', async () => {
     expect(windowWith({ coupon: false }).find('.coupon-window__item').exists()).toBe(false)
     const w = windowWith()
-    await w.get('.coupon-window__close').trigger('click')
+    await w.get('.sheet-header__close').trigger('click')
     expect(w.emitted('ChangCouponsClone')).toEqual([[]])
   })
 

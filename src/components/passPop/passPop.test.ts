@@ -45,7 +45,7 @@ describe('passPop', () => {
   })
 
   it.each([
-    ['the close mark', (w: VueWrapper) => w.get('.pass-pop__close').trigger('click')],
+    ['the close mark', (w: VueWrapper) => w.get('.sheet-header__close').trigger('click')],
     ['close()', (w: VueWrapper) => (w.vm as unknown as PassPopExposed).close()],
   ])('%s reports close and leaves no digits behind', async (_label, doClose) => {
     const { wrapper, api } = await openPop()
@@ -86,7 +86,7 @@ describe('passPop', () => {
     [0, '¥0.00'],
   ])('shows the amount %j as %s', async (money, text) => {
     const { wrapper } = await openPop({ money })
-    expect(wrapper.get('.pass-pop__title').text()).toBe('金卡支付')
+    expect(wrapper.get('.sheet-header__title').text()).toBe('金卡支付')
     expect(wrapper.get('.pass-pop__money').text()).toBe(text)
   })
 

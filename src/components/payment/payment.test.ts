@@ -53,7 +53,7 @@ beforeEach(() => {
 describe('payment sheet', () => {
   it('lists the offered entries with the balance and the amount', () => {
     const w = sheet({ payMode: payMode({ alipay: { payStatus: 0 }, qkvipcard: { payStatus: '0' } }) })
-    expect(w.get('.payment__title').text()).toBe('选择付款方式')
+    expect(w.get('.sheet-header__title').text()).toBe('选择付款方式')
     expect(w.findAll('.payment__item').map((i) => i.attributes('data-value'))).toEqual(['wechat', 'balance', 'vipcard'])
     expect(entry(w, 'balance').text()).toContain('可用余额:12.50')
     expect(entry(w, 'wechat').text()).toContain('微信快捷支付')
@@ -76,7 +76,7 @@ describe('payment sheet', () => {
 
   it('the close mark reports payClose', async () => {
     const w = sheet()
-    await w.get('.payment__close').trigger('click')
+    await w.get('.sheet-header__close').trigger('click')
     expect(events(w)).toEqual([{ action: 'payClose' }])
   })
 

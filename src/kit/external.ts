@@ -1,0 +1,7 @@
+/** Opens an outside web address in a new browser tab, cut off from the app's window. */
+export function openExternal(url: string): boolean {
+  if (typeof window === 'undefined') return false
+  // With noopener the browser hands back no window, so there is nothing to check.
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
