@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Every test starts from the demo seed and a fresh browser storage. */
 export const test = base.extend<{ resetServer: void }>({
@@ -19,3 +19,57 @@ export const tabBar = (page: Page) => page.getByTestId('tabbar')
 export const visiblePage = (page: Page) => page.locator('section.qv-page:visible')
 
 export const DEMO = { phone: '13800138000', password: 'demo123456', sms: '1234' }
+
+/** The first visible toast bubble (Vant keeps one on screen). */
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** The login prompt of the "我的" tab, while it is open. */
+export const loginPrompt = (page: Page) => page.locator('.authorize__popup:visible')
+
+/** Local-storage key of the login token. */
+export const TOKEN_KEY = 'LOGIN_STATUS_TOKEN'
+
+/** Reads a kit-storage entry in the page: the value inside its envelope, or null when missing or unreadable. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = window.localStorage.getItem(k)
+    if (text === null) return null
+    try {
+      const env = JSON.parse(text) as { type?: unknown; data?: unknown }
+      return typeof env === 'object' && env !== null && 'data' in env ? env.data : null
+    } catch {
+      return null
+    }
+  }, key)
+}
+
+/** Logs the demo account in through the API and returns its token (tests never print it). */
+export async function apiLogin(request: APIRequestContext, account = DEMO.phone, password = DEMO.password): Promise<string> {
+  const res = await request.post('/api/login', { data: { account, password } })
+  const body = (await res.json()) as { status: number; data: { token?: string } }
+  expect(body.status).toBe(200)
+  expect(typeof body.data.token).toBe('string')
+  return body.data.token as string
+}
+
+/**
+ * Starts the tab logged in: the token is written in the kit-storage envelope before the app's first script runs,
+ * once per tab, so a later logout or reload is not undone by the seed.
+ */
+export async function seedLogin(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (window.sessionStorage.getItem('__e2e_seeded__')) return
+      window.sessionStorage.setItem('__e2e_seeded__', '1')
+      window.localStorage.setItem(key, JSON.stringify({ type: 'string', data: value }))
+    },
+    { key: TOKEN_KEY, value: token },
+  )
+}
+
+/** Opens the "我的" tab from a cold start and the login prompt on it. */
+export async function openLoginPrompt(page: Page): Promise<void> {
+  await page.goto('/pages/user/index')
+  await page.getByRole('button', { name: '请点击登录' }).click()
+  await expect(loginPrompt(page)).toBeVisible()
+}

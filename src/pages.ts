@@ -47,6 +47,9 @@ export const PLUGINS = { 'live-player-plugin': { version: '1.3.5' } } as const
 
 export const ENTRY_PAGE = 'pages/index/index'
 
+/** The page a closed site relaunches on; it offers no control at all. */
+export const CLOSED_SITE_PAGE = 'pages/error/index'
+
 export const TAB_BAR = {
   color: '#282828',
   selectedColor: '#E93323',

@@ -371,16 +371,20 @@ export async function startNavigation(): Promise<void> {
       else show(topPage())
     })
   }
-  await openFromAddress()
+  await openFromAddress(true)
 }
 
-function openFromAddress(): Promise<void> {
+function openFromAddress(startup = false): Promise<void> {
   const address = hasHistory ? location.pathname + location.search : '/'
   const { path } = parseUrl(address)
   const known = path === '' || path === 'index.html' ? undefined : findPage(path)
   if (path !== '' && path !== 'index.html' && !known) void showToast({ title: '页面不存在', icon: 'none' })
   const url = known ? address : '/' + ENTRY_PAGE
-  return enqueue(() => replaceAll('reLaunch', url, 'relaunch'))
+  return enqueue(async () => {
+    // Something opened a page before the app's first one (a closed site answering the first request): it stays.
+    if (startup && navState.stack.length > 0) return
+    await replaceAll('reLaunch', url, 'relaunch')
+  })
 }
 
 /** For tests: forget every page. */
