@@ -48,6 +48,6 @@ export default defineConfig({
     url: `${BASE_URL}/api/system/settings`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_TEST_MODE: '1' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_TEST_MODE: '1', ...(process.env.DEMO_DIST_DIR ? { DEMO_DIST_DIR: process.env.DEMO_DIST_DIR } : {}) },
   },
 })

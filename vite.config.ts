@@ -9,6 +9,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // Keep the chunks of the previous build: a page that is open while the app is rebuilt can still load them.
+    emptyOutDir: false,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
   },

@@ -1,11 +1,27 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
-/** Every test starts from the demo seed and a fresh browser storage. */
-export const test = base.extend<{ resetServer: void }>({
+/**
+ * Every test starts from the demo seed and a fresh browser storage. The home page's welcome popups (an advert, the
+ * welcome coupons) cover the page on every start; tests that are not about them set `homePopups` false (the default)
+ * and get a home page without them.
+ */
+export const test = base.extend<{ resetServer: void; homePopups: boolean; quietHome: void }>({
+  homePopups: [false, { option: true }],
   resetServer: [
     async ({ request }, use) => {
       const res = await request.post('/api/_test/reset')
       expect(res.ok()).toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+  quietHome: [
+    async ({ page, homePopups }, use) => {
+      if (!homePopups) {
+        await page.route('**/api/cs/gettklist*', (route) =>
+          route.fulfill({ json: { status: 200, message: 'ok', data: { advert: null, coupons: [] } } }),
+        )
+      }
       await use()
     },
     { auto: true },

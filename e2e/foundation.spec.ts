@@ -68,7 +68,8 @@ test.describe('addresses and the back gesture', () => {
   })
 
   test('the "返回" control of a lone page without a bar relaunches on the home tab', async ({ page }) => {
-    await page.goto('/pages/goods_details/index')
+    // A page no screen opens: it stays the placeholder.
+    await page.goto('/pages/activity/presell/index')
     await expect(visiblePage(page).getByTestId('navbar')).toHaveCount(0)
     await visiblePage(page).getByRole('button', { name: '返回' }).click()
     await expectHomeAlone(page)
@@ -99,9 +100,9 @@ test.describe('addresses and the back gesture', () => {
 test.describe('answers that end the session or the site', () => {
   test('status 501 on a logged-in request leaves the error page alone on the stack', async ({ page, request }) => {
     await seedLogin(page, await apiLogin(request))
-    await page.route('**/api/user', (route) => route.fulfill({ json: closedAnswer }))
     await page.goto('/')
     await expectHomeAlone(page)
+    await page.route('**/api/user', (route) => route.fulfill({ json: closedAnswer }))
     await tabBar(page).getByRole('tab', { name: '我的' }).click()
     await expectErrorPageAlone(page)
   })

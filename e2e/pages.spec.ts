@@ -68,13 +68,29 @@ async function checkOpensAlone(page: Page, entry: Entry): Promise<void> {
   // innerText, not textContent: the trailing blank must survive the bar's rendering, not only sit in the DOM.
   await expect.soft(navTitle(page), where).toHaveJSProperty('innerText', title)
   await expect.soft(bar.getByRole('button', { name: '返回', exact: true }), where).toHaveCount(0)
-  // The only control on a lone ordinary page is the way home; tab pages have none.
-  await expect.soft(bar.getByRole('button'), where).toHaveCount(isTab ? 0 : 1)
-  if (!isTab) await expect.soft(bar.getByRole('button', { name: '首页', exact: true }), where).toBeVisible()
-  await expect.soft(bar, where).toHaveCSS('background-color', rgb(entry.style?.navigationBarBackgroundColor ?? WINDOW.bar))
+  // The only control on a lone ordinary page is the way home; tab pages have none, nor has the closed site's page.
+  const hasHome = !isTab && entry.path !== 'pages/error/index'
+  await expect.soft(bar.getByRole('button'), where).toHaveCount(hasHome ? 1 : 0)
+  if (hasHome) await expect.soft(bar.getByRole('button', { name: '首页', exact: true }), where).toBeVisible()
+  // The bar is the route table's, unless the page paints it in the theme colour ("kscolor") with white text, as
+  // the app's own pages do once they load.
+  const routeBar = [rgb(entry.style?.navigationBarBackgroundColor ?? WINDOW.bar), entry.style?.navigationBarTextStyle === 'white' ? WHITE : BLACK]
+  const themedBar = [THEME, WHITE]
   await expect
-    .soft(navTitle(page), where)
-    .toHaveCSS('color', entry.style?.navigationBarTextStyle === 'white' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)')
+    .soft(async () => {
+      const painted = [await cssOf(bar, 'background-color'), await cssOf(navTitle(page), 'color')]
+      expect([routeBar, themedBar]).toContainEqual(painted)
+    }, where)
+    .toPass({ timeout: 7000 })
+}
+
+const WHITE = 'rgb(255, 255, 255)'
+const BLACK = 'rgb(0, 0, 0)'
+/** The demo server's theme colour, #e93323. */
+const THEME = 'rgb(233, 51, 35)'
+
+function cssOf(locator: import('@playwright/test').Locator, property: string): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
 }
 
 test.describe('every page opens alone from its address', () => {

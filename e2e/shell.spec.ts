@@ -1,4 +1,4 @@
-import { test, expect, tabBar, visiblePage } from './fixtures'
+import { test, expect, tabBar, visiblePage, apiLogin, seedLogin } from './fixtures'
 
 test('a cold start shows the home page with the five tabs and 首页 selected', async ({ page }) => {
   await page.goto('/')
@@ -8,7 +8,9 @@ test('a cold start shows the home page with the five tabs and 首页 selected', 
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveText('首页')
 })
 
-test('each tab switch works and keeps the tab pages alive', async ({ page }) => {
+test('each tab switch works and keeps the tab pages alive', async ({ page, request }) => {
+  // Logged in, so that no tab greets the user with the login prompt.
+  await seedLogin(page, await apiLogin(request))
   await page.goto('/')
   for (const [text, path] of [
     ['分类', 'pages/goods_cate/goods_cate'],

@@ -8,11 +8,26 @@ import { fail, ServerContext } from './context'
 import { publicRoutes } from './routes/public'
 import { userRoutes } from './routes/user'
 import { cartRoutes } from './routes/cart'
+import { checkoutRoutes } from './routes/checkout'
+import { addressRoutes } from './routes/address'
 import { couponRoutes } from './routes/coupon'
 import { orderRoutes } from './routes/order'
+import { cardRoutes } from './routes/card'
+import { lotteryRoutes } from './routes/lottery'
 import { uploadRoutes } from './routes/upload'
 import { pictureRoutes } from './routes/pictures'
 import { testRoutes } from './routes/test'
+import { authRoutes } from './routes/auth'
+import { activityRoutes } from './routes/activity'
+import { productRoutes } from './routes/product'
+import { diyRoutes } from './routes/diy'
+import { settledRoutes } from './routes/settled'
+import { goodsRoutes } from './routes/goods'
+import { goodsDetailRoutes } from './routes/goodsDetail'
+import { storeRoutes } from './routes/store'
+import { replyRoutes } from './routes/reply'
+import { refundRoutes } from './routes/refund'
+import { chatRoutes } from './routes/chat'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -25,7 +40,7 @@ export interface BuildOptions {
 }
 
 /** Addresses that belong to the server itself; a missing one is a 404, never the app's page. */
-const SERVER_PREFIXES = ['/api/', '/cashier/', '/uploads/', '/static/diy/', '/icons/', '/pics/']
+const SERVER_PREFIXES = ['/api/', '/cashier/', '/uploads/', '/static/diy/', '/icons/', '/pics/', '/mini_app/', '/coupons/']
 
 export function isServerPath(url: string): boolean {
   const p = url.split('?')[0]
@@ -72,10 +87,25 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   publicRoutes(app, ctx)
   userRoutes(app, ctx)
   cartRoutes(app, ctx)
+  checkoutRoutes(app, ctx)
+  addressRoutes(app, ctx)
   couponRoutes(app, ctx)
   orderRoutes(app, ctx)
+  cardRoutes(app, ctx)
+  lotteryRoutes(app, ctx)
   await uploadRoutes(app, ctx)
   pictureRoutes(app, ctx)
+  authRoutes(app, ctx)
+  activityRoutes(app, ctx)
+  productRoutes(app, ctx)
+  diyRoutes(app, ctx)
+  settledRoutes(app, ctx)
+  goodsRoutes(app, ctx)
+  goodsDetailRoutes(app, ctx)
+  storeRoutes(app, ctx)
+  replyRoutes(app, ctx)
+  refundRoutes(app, ctx)
+  chatRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -3,6 +3,17 @@
 import type { DemoSettings } from './settings'
 import { hashSecret, type SecretHash } from './secrets'
 import { centsToText, textToCents } from './money'
+import { mallCategories, seedMall, type MallData } from './seed/mall'
+import { seedAuth, type AuthData } from './seed/auth'
+import { seedActivity, type ActivityData } from './seed/activity'
+import { seedOrderPay, type OrderPayData } from './seed/orders'
+import { seedChat, type ChatData } from './seed/chat'
+import { seedCart, type CartData } from './seed/cart'
+import { goodsCategories, seedGoods, type GoodsData } from './seed/goods'
+import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
+import { seedStore, type StoreData } from './seed/store'
+import { seedSettled, type SettledData } from './seed/settled'
+import { seedRefund, type RefundData } from './seed/refund'
 
 export interface ThemeRecord {
   key: number
@@ -250,6 +261,17 @@ export interface DemoData {
   carts: CartRecord[]
   orders: OrderRecord[]
   payments: CashierPaymentRecord[]
+  mall: MallData
+  auth: AuthData
+  activity: ActivityData
+  orderPay: OrderPayData
+  chat: ChatData
+  cart: CartData
+  goods: GoodsData
+  goodsDetail: GoodsDetailData
+  store: StoreData
+  settled: SettledData
+  refund: RefundData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -614,7 +636,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
       bnt22: '#e93323',
     },
     users,
-    categories: seedCategories(),
+    categories: goodsCategories(mallCategories(seedCategories())),
     merchants: seedMerchants(),
     products,
     coupons,
@@ -623,6 +645,17 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     carts: [],
     orders,
     payments: [],
+    mall: seedMall(products),
+    goods: seedGoods(products),
+    auth: seedAuth(),
+    activity: seedActivity(now),
+    orderPay: seedOrderPay({ now, users, products, orders }),
+    chat: seedChat(DEMO_UID, now),
+    cart: seedCart(DEMO_UID, settings.account, OTHER_UID),
+    goodsDetail: seedGoodsDetail(now),
+    store: seedStore(DEMO_UID),
+    settled: seedSettled(DEMO_UID, OTHER_UID),
+    refund: seedRefund(),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
 }

@@ -8,7 +8,8 @@ import { buildServer } from './app'
 import { DEFAULT_SETTINGS, readSettings } from './settings'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const DIST = path.join(ROOT, 'dist')
+// DEMO_DIST_DIR serves another build (a test run beside a developer's own dist/).
+const DIST = process.env.DEMO_DIST_DIR ? path.resolve(process.env.DEMO_DIST_DIR) : path.join(ROOT, 'dist')
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts']
 
 function newestMtime(p: string): number {

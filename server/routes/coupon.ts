@@ -1,6 +1,6 @@
 // Claiming coupons and a shop's claimable coupons.
 import type { FastifyInstance } from 'fastify'
-import { authed, fail, int, ok, type ServerContext } from '../context'
+import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
 import { formatTime, type CouponRecord, type UserCouponRecord } from '../seed'
 
 const DAY = 86400000
@@ -63,4 +63,31 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }))
     return ok({ list })
   })
+
+  // The platform's claimable coupons for the get-coupon page. That page names kinds in its own codes: 0 general,
+  // 1 category, 2 anything else. Days-after-claiming coupons show the validity a claim now would get.
+  app.get('/api/coupon/getlist', async (req) => {
+    const { page, limit } = paging(fields(req.query), 15)
+    const u = ctx.userOf(req)
+    const now = Date.now()
+    const rows = ctx.data.coupons
+      .filter((c) => c.status === 1 && c.mer_id === 0)
+      .map((c) => {
+        const held = u !== undefined && ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id)
+        const { start_time, end_time } = validity(c, now)
+        return {
+          id: c.coupon_id,
+          title: c.title,
+          type: PAGE_KIND[c.type] ?? 2,
+          coupon_price: c.coupon_price,
+          use_min_price: c.use_min_price,
+          start_time: c.coupon_type === 1 ? start_time : '',
+          end_time,
+          is_use: held ? 1 : c.remain_count <= 0 ? 2 : 0,
+        }
+      })
+    return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+  })
 }
+
+const PAGE_KIND: Record<number, number> = { 10: 0, 11: 1 }

@@ -1,9 +1,10 @@
 // Order detail, payment, and the demo cashier that stands in for WeChat Pay and Alipay. An order becomes paid only
 // here: by the balance when it covers the amount, or when the cashier page confirms.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, type ServerContext } from '../context'
+import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
 import { centsToText, textToCents } from '../money'
-import { formatTime, type CashierPaymentRecord, type OrderRecord } from '../seed'
+import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecord } from '../seed'
+import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
 
 const PAY_TYPE = { balance: 0, weixin: 1, alipay: 4 } as const
@@ -16,27 +17,145 @@ export function safeReturnUrl(x: unknown): string {
   return /^\/(?![/\\])/.test(x) && plain ? x : '/'
 }
 
-function groupOf(ctx: ServerContext, groupId: number, uid: number): OrderRecord[] {
-  return ctx.data.orders.filter((o) => o.group_order_id === groupId && o.uid === uid)
+/** Points a paid group order gives: one per whole yuan paid. */
+export function givenIntegral(orders: OrderRecord[]): number {
+  return Math.floor(orders.reduce((sum, o) => sum + textToCents(o.pay_price), 0) / 100)
 }
 
-function markPaid(orders: OrderRecord[], payType: number): void {
+/**
+ * Marks a group order paid, the one place that does: the payment way's own check has passed. The purchase's points,
+ * coupons and lottery draw are handed out here, so they come once per paid order whichever way it was paid.
+ */
+export function settlePaid(ctx: ServerContext, orders: OrderRecord[], payType: number): void {
+  if (orders.length === 0 || orders.some((o) => o.paid === 1)) return
   const at = formatTime(Date.now())
   for (const o of orders) {
     o.paid = 1
     o.pay_type = payType
     o.pay_time = at
+    metaOf(ctx.data, o.order_id).delivery.unshift({ change_message: '支付成功', change_time: at })
+  }
+  const groupId = orders[0].group_order_id
+  const u = ctx.user(orders[0].uid)
+  if (u) {
+    u.integral += givenIntegral(orders)
+    giveCoupons(ctx, u, metaOf(ctx.data, groupId).give_coupon_ids)
+  }
+  if (!ctx.data.orderPay.draws.some((d) => d.group_order_id === groupId)) {
+    ctx.data.orderPay.draws.push({ group_order_id: groupId, uid: orders[0].uid, total: DRAWS_PER_ORDER, wins: [] })
   }
 }
 
-function orderView(ctx: ServerContext, o: OrderRecord) {
-  const m = ctx.data.merchants.find((x) => x.mer_id === o.mer_id)
-  const { uid: _uid, ...rest } = o
-  return {
-    ...structuredClone(rest),
-    merchant: m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_id: m.type_id } : null,
+function giveCoupons(ctx: ServerContext, u: UserRecord, ids: number[]): void {
+  const now = Date.now()
+  for (const id of ids) {
+    const c = ctx.data.coupons.find((x) => x.coupon_id === id)
+    if (!c) continue
+    const start = c.coupon_type === 1 ? c.use_start_time : formatTime(now)
+    const end = c.coupon_type === 1 ? c.use_end_time : formatTime(now + c.coupon_time * 86400000)
+    ctx.data.userCoupons.push({
+      coupon_user_id: ctx.data.nextId.coupon_user_id++,
+      uid: u.uid,
+      coupon_id: c.coupon_id,
+      mer_id: c.mer_id,
+      coupon_title: c.title,
+      coupon_price: c.coupon_price,
+      use_min_price: c.use_min_price,
+      type: c.type,
+      status: 0,
+      start_time: start,
+      end_time: end,
+      create_time: formatTime(now),
+    })
   }
 }
+
+function markPaid(ctx: ServerContext, orders: OrderRecord[], payType: number): void {
+  settlePaid(ctx, orders, payType)
+}
+
+/** The user's visible orders: not cancelled, not deleted. */
+export function ordersOf(ctx: ServerContext, uid: number): OrderRecord[] {
+  return ctx.data.orders.filter((o) => {
+    if (o.uid !== uid) return false
+    const m = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
+    return !m || (m.is_del === 0 && m.cancelled === 0)
+  })
+}
+
+export function groupOf(ctx: ServerContext, groupId: number, uid: number): OrderRecord[] {
+  return ordersOf(ctx, uid).filter((o) => o.group_order_id === groupId)
+}
+
+function merchantOf(ctx: ServerContext, merId: number) {
+  const m = ctx.data.merchants.find((x) => x.mer_id === merId)
+  return m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_id: m.type_id } : null
+}
+
+const isTakeout = (ctx: ServerContext, o: OrderRecord) => merchantOf(ctx, o.mer_id)?.type_id === 4
+
+export function orderView(ctx: ServerContext, o: OrderRecord) {
+  const { uid: _uid, ...rest } = o
+  const meta = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
+  const pvip = cardPriceCents(ctx.data, o)
+  return {
+    activity_type: meta?.activity_type ?? 0,
+    activity_id: meta?.activity_id ?? 0,
+    order_type: 0,
+    is_virtual: 0,
+    order_extend: null,
+    ...structuredClone(rest),
+    pvip_status: o.orgcode !== '' || o.qkorgcode !== '' ? 1 : 0,
+    pvip_price: centsToText(pvip),
+    merchant: merchantOf(ctx, o.mer_id),
+    orderProduct: o.orderProduct.map((l) => ({ ...structuredClone(l), is_reply: meta?.replied.includes(l.order_product_id) ? 1 : 0 })),
+  }
+}
+
+function groupView(ctx: ServerContext, orders: OrderRecord[]) {
+  const first = orders[0]
+  const sum = (f: (o: OrderRecord) => number) => centsToText(orders.reduce((s, o) => s + f(o), 0))
+  const created = first.create_time
+  return {
+    group_order_id: first.group_order_id,
+    group_order_sn: first.group_order_sn,
+    pay_price: sum((o) => textToCents(o.pay_price)),
+    total_price: sum((o) => textToCents(o.total_price)),
+    pay_postage: sum((o) => textToCents(o.pay_postage)),
+    coupon_price: sum((o) => textToCents(o.coupon_price)),
+    pvip_price: sum((o) => cardPriceCents(ctx.data, o)),
+    integral: 0,
+    integral_price: '0.00',
+    cancel_time: metaOf(ctx.data, first.group_order_id).cancel_time || created,
+    add_time_y: created.slice(0, 10),
+    create_time: created.slice(11),
+    real_name: first.real_name,
+    user_phone: first.user_phone,
+    user_address: first.user_address,
+    paid: first.paid,
+    orderList: orders.map((o) => orderView(ctx, o)),
+  }
+}
+
+/** The user's group orders, each with its sub-orders, newest first. */
+function groupsOf(ctx: ServerContext, uid: number, keep: (o: OrderRecord) => boolean): OrderRecord[][] {
+  const byGroup = new Map<number, OrderRecord[]>()
+  for (const o of ordersOf(ctx, uid)) {
+    if (!keep(o)) continue
+    const list = byGroup.get(o.group_order_id) ?? []
+    list.push(o)
+    byGroup.set(o.group_order_id, list)
+  }
+  return [...byGroup.values()].sort((a, b) => b[0].group_order_id - a[0].group_order_id)
+}
+
+/** "takeout" selects the takeout merchants' orders, anything else the mall's. */
+function kindFilter(ctx: ServerContext, type: unknown): (o: OrderRecord) => boolean {
+  const takeout = type === 'takeout'
+  return (o) => isTakeout(ctx, o) === takeout
+}
+
+const idParam = (req: FastifyRequest, name = 'id') => int((req.params as Record<string, string>)[name], -1)
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
@@ -106,11 +225,13 @@ button:disabled{opacity:.6}.msg{margin-top:18px;font-size:14px;color:#e93323;min
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  orderStateRoutes(app, ctx)
+
   app.get(
     '/api/order/detail/:order_id',
     authed(ctx, (req, u) => {
       const id = int((req.params as Record<string, string>).order_id, -1)
-      const o = ctx.data.orders.find((x) => x.order_id === id && x.uid === u.uid)
+      const o = ctx.data.orders.find((x) => x.order_id === id && x.uid === u.uid && metaOf(ctx.data, x.order_id).is_del === 0)
       return o ? ok(orderView(ctx, o)) : fail('订单不存在')
     }),
   )
@@ -131,7 +252,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const balance = textToCents(u.now_money)
         if (balance < amount) return fail('余额不足')
         u.now_money = centsToText(balance - amount)
-        markPaid(orders, PAY_TYPE.balance)
+        markPaid(ctx, orders, PAY_TYPE.balance)
         return ok({ status: 'success', order_id: id }, '支付成功')
       }
       if (b.type === 'weixin' || b.type === 'alipay') {
@@ -179,7 +300,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (orders.length === 0) return fail('订单不存在')
     if (orders.some((o) => o.paid === 1)) return fail('订单已支付')
     p.state = 'paid'
-    markPaid(orders, PAY_TYPE[p.type])
+    markPaid(ctx, orders, PAY_TYPE[p.type])
     return ok({ result: 'success', return_url: p.return_url }, '支付成功')
   })
 
@@ -190,4 +311,278 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     p.state = 'cancelled'
     return ok({ result: 'cancel', return_url: p.return_url }, '已取消支付')
   })
+}
+
+const SCORE = (x: unknown) => {
+  const n = int(x, 0)
+  return n >= 1 && n <= 5 ? n : 0
+}
+
+function reviewOf(x: unknown): { comment: string; product_score: number; service_score: number; postage_score: number; pics: string[] } | string {
+  const b = fields(x)
+  const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+  if (comment.length > 500) return '评价内容不能超过500字'
+  const scores = [SCORE(b.product_score), SCORE(b.service_score), SCORE(b.postage_score)]
+  if (scores.some((n) => n === 0)) return '请为商品评分'
+  const pics = Array.isArray(b.pics) ? b.pics.filter((p): p is string => typeof p === 'string' && /^\/(uploads|pics)\//.test(p)) : []
+  if (pics.length > 6) return '最多上传6张图片'
+  return { comment: comment || '默认好评!', product_score: scores[0], service_score: scores[1], postage_score: scores[2], pics }
+}
+
+/** Lists, counters, the payment state, cancel, delete, receipt, delivery, reviews and buying again. */
+function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get(
+    '/api/order/number',
+    authed(ctx, (req, u) => {
+      const orders = ordersOf(ctx, u.uid).filter(kindFilter(ctx, fields(req.query).type))
+      const unpaid = new Set(orders.filter((o) => o.paid === 0).map((o) => o.group_order_id)).size
+      const paid = orders.filter((o) => o.paid === 1)
+      const count = (status: number) => paid.filter((o) => o.status === status).length
+      return ok({
+        noPay: unpaid,
+        unpaid_count: unpaid,
+        noPostage: count(0),
+        noDeliver: count(1),
+        noComment: count(2),
+        refund: count(-1),
+        all_count: unpaid + paid.length,
+        sum_price: centsToText(paid.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+      })
+    }),
+  )
+
+  app.get(
+    '/api/order/group_order_list',
+    authed(ctx, (req, u) => {
+      const q = fields(req.query)
+      const { page, limit } = paging(q, 20)
+      const keep = kindFilter(ctx, q.type)
+      const groups = groupsOf(ctx, u.uid, (o) => o.paid === 0 && keep(o))
+      return ok({ list: groups.slice((page - 1) * limit, page * limit).map((g) => groupView(ctx, g)), count: groups.length })
+    }),
+  )
+
+  app.get(
+    '/api/order/list',
+    authed(ctx, (req, u) => {
+      const q = fields(req.query)
+      const { page, limit } = paging(q, 20)
+      const status = int(q.status, 0)
+      // The presale count asks without a type: presale orders of every kind.
+      const keep = q.type === undefined ? () => true : kindFilter(ctx, q.type)
+      const rows = ordersOf(ctx, u.uid)
+        .filter((o) => o.paid === 1 && keep(o))
+        .filter((o) => (status === 10 ? metaOf(ctx.data, o.order_id).activity_type === 2 : o.status === status))
+        .sort((a, b) => b.order_id - a.order_id)
+      return ok({ list: rows.slice((page - 1) * limit, page * limit).map((o) => orderView(ctx, o)), count: rows.length })
+    }),
+  )
+
+  app.get(
+    '/api/order/group_order_detail/:id',
+    authed(ctx, (req, u) => {
+      const orders = groupOf(ctx, idParam(req), u.uid)
+      return orders.length ? ok(groupView(ctx, orders)) : fail('订单不存在')
+    }),
+  )
+
+  app.get(
+    '/api/order/status/:id',
+    authed(ctx, (req, u) => {
+      const orders = groupOf(ctx, idParam(req), u.uid)
+      if (orders.length === 0) return fail('订单不存在')
+      const first = orders[0]
+      const meta = metaOf(ctx.data, first.group_order_id)
+      const paid = orders.every((o) => o.paid === 1) ? 1 : 0
+      const coupons = paid
+        ? meta.give_coupon_ids.flatMap((id) => {
+            const c = ctx.data.coupons.find((x) => x.coupon_id === id)
+            return c
+              ? [{ coupon_id: c.coupon_id, title: c.title, coupon_price: c.coupon_price, use_min_price: c.use_min_price, coupon_type: c.coupon_type, use_start_time: c.use_start_time, use_end_time: c.use_end_time, coupon_time: c.coupon_time }]
+              : []
+          })
+        : []
+      return ok({
+        order_id: first.group_order_id,
+        group_order_id: first.group_order_id,
+        group_order_sn: first.group_order_sn,
+        paid,
+        pay_type: first.pay_type,
+        pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+        // What a card payment charged: the card price, its fee included.
+        pvip_price: centsToText(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
+        create_time: first.create_time,
+        pay_time: first.pay_time,
+        activity_type: meta.activity_type,
+        activity_id: meta.activity_id,
+        give_integral: paid ? givenIntegral(orders) : 0,
+        give_coupon: coupons,
+      })
+    }),
+  )
+
+  app.post(
+    '/api/order/cancel/:id',
+    authed(ctx, (req, u) => {
+      const orders = groupOf(ctx, idParam(req), u.uid)
+      if (orders.length === 0) return fail('订单不存在')
+      if (orders.some((o) => o.paid === 1)) return fail('订单已支付，无法取消')
+      if (ctx.data.payments.some((p) => p.group_order_id === orders[0].group_order_id && p.state === 'pending')) {
+        // A cashier page may still be open; it can no longer pay the cancelled order.
+        for (const p of ctx.data.payments) if (p.group_order_id === orders[0].group_order_id && p.state === 'pending') p.state = 'cancelled'
+      }
+      for (const o of orders) metaOf(ctx.data, o.order_id).cancelled = 1
+      return ok({}, '取消成功')
+    }),
+  )
+
+  app.post(
+    '/api/order/del/:id',
+    authed(ctx, (req, u) => {
+      const id = idParam(req)
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === id)
+      if (!o) return fail('订单不存在')
+      // An unpaid order goes with its whole group; a paid one only once it has been received.
+      if (o.paid === 0) {
+        for (const x of groupOf(ctx, o.group_order_id, u.uid)) metaOf(ctx.data, x.order_id).is_del = 1
+        return ok({}, '删除成功')
+      }
+      if (![2, 3, -1].includes(o.status)) return fail('该订单无法删除')
+      metaOf(ctx.data, o.order_id).is_del = 1
+      return ok({}, '删除成功')
+    }),
+  )
+
+  app.post(
+    '/api/order/take/:id',
+    authed(ctx, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+      if (!o) return fail('订单不存在')
+      if (o.paid !== 1 || o.status !== 1) return fail('订单状态有误')
+      o.status = 2
+      metaOf(ctx.data, o.order_id).delivery.unshift({ change_message: '已确认收货', change_time: formatTime(Date.now()) })
+      return ok({}, '收货成功')
+    }),
+  )
+
+  app.get(
+    '/api/order/delivery/:id',
+    authed(ctx, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+      if (!o) return fail('订单不存在')
+      const log = [...metaOf(ctx.data, o.order_id).delivery, { change_message: '订单生成', change_time: o.create_time }]
+      return ok({
+        storeOrder: { real_name: o.real_name, user_phone: o.user_phone, user_address: o.user_address },
+        storeOrderStatus: log,
+      })
+    }),
+  )
+
+  const lineOf = (uid: number, lineId: number) => {
+    for (const o of ordersOf(ctx, uid)) {
+      const l = o.orderProduct.find((x) => x.order_product_id === lineId)
+      if (l) return { o, l }
+    }
+    return undefined
+  }
+
+  const review = (o: OrderRecord, lineId: number, r: Exclude<ReturnType<typeof reviewOf>, string>) => {
+    const meta = metaOf(ctx.data, o.order_id)
+    meta.replied.push(lineId)
+    meta.reviews.push({ order_product_id: lineId, ...r, time: formatTime(Date.now()) })
+    if (o.orderProduct.every((l) => meta.replied.includes(l.order_product_id))) {
+      o.status = 3
+      meta.delivery.unshift({ change_message: '已评价', change_time: formatTime(Date.now()) })
+    }
+  }
+
+  // A line is named by its order_product_id.
+  app.get(
+    '/api/reply/product/:id',
+    authed(ctx, (req, u) => {
+      const found = lineOf(u.uid, idParam(req))
+      if (!found || found.o.paid !== 1) return fail('商品不存在')
+      const { l } = found
+      return ok({ order_product_id: l.order_product_id, product_num: l.product_num, cart_info: structuredClone(l.cart_info) })
+    }),
+  )
+
+  app.post(
+    '/api/reply/:id',
+    authed(ctx, (req, u) => {
+      const found = lineOf(u.uid, idParam(req))
+      if (!found || found.o.paid !== 1) return fail('商品不存在')
+      if (found.o.status !== 2) return fail('订单状态有误')
+      if (metaOf(ctx.data, found.o.order_id).replied.includes(found.l.order_product_id)) return fail('该商品已评价')
+      const r = reviewOf(req.body)
+      if (typeof r === 'string') return fail(r)
+      review(found.o, found.l.order_product_id, r)
+      return ok({}, '评价成功')
+    }),
+  )
+
+  app.post(
+    '/api/reply/all/:id',
+    authed(ctx, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+      if (!o || o.paid !== 1) return fail('订单不存在')
+      if (o.status !== 2) return fail('订单状态有误')
+      const b = fields(req.body)
+      const meta = metaOf(ctx.data, o.order_id)
+      const open = o.orderProduct.filter((l) => !meta.replied.includes(l.order_product_id))
+      if (open.length === 0) return fail('该订单已评价')
+      const info = Array.isArray(b.info) ? b.info : []
+      const planned: Array<[number, Exclude<ReturnType<typeof reviewOf>, string>]> = []
+      if (info.length > 0) {
+        for (const entry of info) {
+          const lineId = int(fields(entry).order_product_id, -1)
+          if (!open.some((l) => l.order_product_id === lineId)) return fail('商品不存在')
+          const r = reviewOf(entry)
+          if (typeof r === 'string') return fail(r)
+          planned.push([lineId, r])
+        }
+      } else {
+        const r = reviewOf(b)
+        if (typeof r === 'string') return fail(r)
+        for (const l of open) planned.push([l.order_product_id, r])
+      }
+      for (const [lineId, r] of planned) review(o, lineId, r)
+      return ok({}, '评价成功')
+    }),
+  )
+
+  app.post(
+    '/api/user/cart/buyagain/:id',
+    authed(ctx, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+      if (!o) return fail('订单不存在')
+      const ids: number[] = []
+      for (const l of o.orderProduct) {
+        const p = ctx.data.products.find((x) => x.product_id === l.product_id && x.is_show === 1)
+        const sku = p && Object.values(p.sku).find((s) => s.unique === l.cart_info.productAttr.unique)
+        if (!p || !sku || sku.stock < l.product_num) continue
+        const line = ctx.data.carts.find((c) => c.uid === u.uid && c.is_new === 0 && c.is_pay === 0 && c.product_attr_unique === sku.unique)
+        if (line) {
+          line.cart_num = Math.min(sku.stock, line.cart_num + l.product_num)
+          ids.push(line.cart_id)
+          continue
+        }
+        const cart_id = ctx.data.nextId.cart_id++
+        ctx.data.carts.push({
+          cart_id,
+          uid: u.uid,
+          product_id: p.product_id,
+          product_attr_unique: sku.unique,
+          cart_num: l.product_num,
+          product_type: 0,
+          is_new: 0,
+          is_pay: 0,
+          spread_id: 0,
+          create_time: formatTime(Date.now()),
+        })
+        ids.push(cart_id)
+      }
+      return ids.length ? ok({ cart_id: ids }, '已加入购物车') : fail('商品已售罄')
+    }),
+  )
 }

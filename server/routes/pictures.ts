@@ -54,7 +54,24 @@ function sendSvg(reply: FastifyReply, svg: string) {
     .send(svg)
 }
 
-export function pictureRoutes(app: FastifyInstance, _ctx: ServerContext): void {
+/** A product picture ("goods-12", "goods-12-2") also shows the product's name, so lists read like a shop. */
+function productName(ctx: ServerContext, name: string): string {
+  const m = /^goods-(\d+)(?:-\d+)?$/.exec(name)
+  const p = m ? ctx.data.products.find((x) => x.product_id === Number(m[1])) : undefined
+  return p ? p.store_name : ''
+}
+
+function productSvg(label: string, caption: string, colour: string, size = 400): string {
+  const name = escapeXml(caption.slice(0, 24))
+  return placeholderSvg(label, colour, size).replace(
+    /<text [^>]*>/,
+    (t) =>
+      `<text x="50%" y="46%" fill="${colour}" font-family="sans-serif" font-size="${Math.round(size / 14)}" text-anchor="middle" dominant-baseline="middle">${name}</text>` +
+      t.replace('y="50%"', 'y="80%"').replace(/font-size="\d+"/, `font-size="${Math.round(size / 24)}"`),
+  )
+}
+
+export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Themed pictures: a name followed by the theme number, such as couponBg2.png.
   app.get('/static/diy/*', async (req, reply) => {
     const name = baseName((req.params as Record<string, string>)['*'] ?? '')
@@ -64,10 +81,13 @@ export function pictureRoutes(app: FastifyInstance, _ctx: ServerContext): void {
     return sendSvg(reply, placeholderSvg(label, THEME_COLOURS[key] ?? THEME_COLOURS[1]))
   })
 
-  for (const prefix of ['/icons/*', '/pics/*']) {
+  // "/mini_app/" holds the picture host's fixed pictures (empty states, block titles, the offline screen).
+  for (const prefix of ['/icons/*', '/pics/*', '/mini_app/*', '/coupons/*']) {
     app.get(prefix, async (req, reply) => {
       const name = baseName((req.params as Record<string, string>)['*'] ?? '')
-      return sendSvg(reply, placeholderSvg(name, PALETTE[hashOf(name) % PALETTE.length]))
+      const colour = PALETTE[hashOf(name) % PALETTE.length]
+      const caption = productName(ctx, name)
+      return sendSvg(reply, caption ? productSvg(name, caption, colour) : placeholderSvg(name, colour))
     })
   }
 }

@@ -64,8 +64,8 @@ describe('the cart', () => {
     const b = await add({ product_id: 3, product_attr_unique: 'p3s1', cart_num: 2 })
     expect(a.data.cart_id).toBe(b.data.cart_id)
     await add({ product_id: 5, product_attr_unique: 'p5s1' })
-    expect((await count({ type: '', mer_id: '' })).data.count).toBe(4)
-    expect((await count({ type: 'null', mer_id: 'null' })).data.count).toBe(4)
+    expect((await count({ type: '', mer_id: '' })).data[0].count).toBe(4)
+    expect((await count({ type: 'null', mer_id: 'null' })).data[0].count).toBe(4)
   })
 
   it.each([
@@ -75,12 +75,12 @@ describe('the cart', () => {
     ['more than the stock', { product_id: 13, product_attr_unique: 'p13s1', cart_num: 21 }, '库存不足'],
   ])('refuses %s', async (_case, body, message) => {
     expect(await add(body)).toMatchObject({ status: 400, message })
-    expect((await count()).data.count).toBe(0)
+    expect((await count()).data[0].count).toBe(0)
   })
 
   it('does not count "buy now" lines in the badge', async () => {
     await add({ product_id: 3, product_attr_unique: 'p3s1', is_new: 1 })
-    expect((await count()).data.count).toBe(0)
+    expect((await count()).data[0].count).toBe(0)
   })
 })
 

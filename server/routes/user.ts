@@ -8,6 +8,16 @@ const PHONE = /^1[3-9]\d{9}$/
 const SMS_TYPES = new Set(['login', 'register', 'binding', 'password'])
 const SMS_INTERVAL_MS = 60000
 
+const NICKNAME_MAX = 16
+const UPLOADED = /^\/uploads\/([0-9a-f]+\.(?:png|jpg|gif|webp))$/
+const SEEDED = /^\/pics\/[A-Za-z0-9_-]+\.(?:png|jpg|jpeg|gif|webp|svg)$/
+
+function isOwnPicture(ctx: ServerContext, address: string): boolean {
+  const m = UPLOADED.exec(address)
+  if (m) return ctx.uploads.get(m[1])?.type.startsWith('image/') ?? false
+  return SEEDED.test(address)
+}
+
 export function isPhone(x: unknown): x is string {
   return typeof x === 'string' && PHONE.test(x)
 }
@@ -88,6 +98,23 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get('/api/user', authed(ctx, (_req, u) => ok(userView(ctx, u))))
+
+  app.post(
+    '/api/user/info',
+    authed(ctx, (req, u) => {
+      const b = fields(req.body)
+      const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : ''
+      const length = [...nickname].length
+      if (length < 1 || length > NICKNAME_MAX) return fail(`请输入1-${NICKNAME_MAX}位昵称`)
+      if ([...nickname].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) return fail('昵称不能包含控制字符')
+      const avatar = typeof b.avatar === 'string' ? b.avatar : u.avatar
+      // Only a picture this server handed out: one of its uploads, or a seeded picture, or the one held already.
+      if (avatar !== u.avatar && !isOwnPicture(ctx, avatar)) return fail('头像地址不正确')
+      u.nickname = nickname
+      u.avatar = avatar
+      return ok(userView(ctx, u), '保存成功')
+    }),
+  )
 
   app.post(
     '/api/user/spread',

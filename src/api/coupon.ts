@@ -22,3 +22,20 @@ export const setCouponReceive = (coupon_id: number | string) =>
 
 export const getStoreCoupons = ({ mer_id, products }: StoreCouponQuery) =>
   requestClient.get<{ list: Coupon[] }>('coupon/store/' + encodeURIComponent(String(mer_id)), products === undefined ? undefined : { products }, { noAuth: true })
+
+/** An entry of the get-coupon page; `type` in that page's own codes (0 general, 1 category, 2 other). */
+export interface GetCouponEntry {
+  id: number
+  title: string
+  type: number
+  coupon_price: string
+  use_min_price: string
+  /** Empty for coupons valid for some days after claiming. */
+  start_time: string
+  end_time: string
+  /** 0 claimable, 1 claimed by this user, 2 none left. */
+  is_use: number
+}
+
+export const getCoupons = (data: { page: number; limit: number }) =>
+  requestClient.get<{ list: GetCouponEntry[]; count: number }>('coupon/getlist', data, { noAuth: true })

@@ -78,3 +78,50 @@ export const getUserCoupons = (data: UserCouponQuery) =>
 function hasValue(x: unknown): boolean {
   return x !== null && x !== undefined && x !== false && String(x) !== ''
 }
+
+// ---- The login page: registration, password reset, agreements, the picture captcha, the WeChat sign-in ----
+
+export type AgreementType = 'user' | 'privacy'
+export interface Agreement {
+  type: AgreementType
+  title: string
+  /** Server HTML: drawn only through RichText. */
+  content: string
+}
+export interface LoginConfig {
+  login_logo: string
+  /** 1 when the WeChat sign-in is offered. */
+  wechat_login: number
+}
+export interface CaptchaInfo {
+  /** 1 when logins of this phone need the picture captcha for now. */
+  required: number
+  key: string
+  url: string
+}
+/** The picture captcha, sent along while the server asks for one. */
+export type CaptchaAnswer = { captcha_key?: string; captcha?: string }
+export type Registration = { phone: string; sms_code: string; password: string } & CaptchaAnswer
+export type PasswordReset = { phone: string; sms_code: string; password: string } & CaptchaAnswer
+export type OuterLoginBinding = { auth_token: string; state: string; phone: string; sms_code: string; password: string }
+
+export const registerAccount = (data: Registration) => requestClient.post<LoginResult>('register', data, { noAuth: true })
+
+export const getCaptcha = (data: { phone: string }) => requestClient.get<CaptchaInfo>('captcha', data, { noAuth: true })
+
+export const getAgreement = (type: AgreementType) => requestClient.get<Agreement>('agreement', { type }, { noAuth: true })
+
+export const getLoginConfig = () => requestClient.get<LoginConfig>('login/config', {}, { noAuth: true })
+
+export const wechatSignInUrl = () => requestClient.post<{ url: string; state: string }>('oauth/wechat/url', {}, { noAuth: true })
+
+export const bindAfterOuterLogin = (data: OuterLoginBinding) => requestClient.post<LoginResult>('oauth/wechat/bind', data, { noAuth: true })
+
+export const resetPassword = (data: PasswordReset) => requestClient.post('user/password/reset', data, { noAuth: true })
+
+// ---- The profile page ----
+
+/** `avatar` is an address the upload endpoint answered (or the one held already). */
+export type UserInfoUpdate = { nickname: string; avatar: string }
+
+export const updateUserInfo = (data: UserInfoUpdate) => requestClient.post<UserInfo>('user/info', data)

@@ -5,3 +5,8 @@ export function openExternal(url: string): boolean {
   window.open(url, '_blank', 'noopener,noreferrer')
   return true
 }
+
+/** Replaces the app in this tab with another page (an outside sign-in that comes back to the app). */
+export function leaveAppFor(href: string): void {
+  if (typeof location !== 'undefined') location.assign(href)
+}

@@ -29,6 +29,8 @@ export interface PageInstance {
   scrollEl: HTMLElement | null
   refreshing: boolean
   loaded: boolean
+  /** Height in px of a header the page pins over its top; pinned bars of the page stick below it. */
+  fixedTop: number
 }
 
 /** What `getCurrentPages` hands out: the route, the query, and the methods the page exposes. */
@@ -110,6 +112,7 @@ export function createInstance(entry: PageEntry, component: Component, query: Pa
     scrollEl: null,
     refreshing: false,
     loaded: false,
+    fixedTop: 0,
   }) as PageInstance
 }
 

@@ -68,3 +68,8 @@ export function pageScrollTo({ scrollTop = 0, duration = 300 }: { scrollTop?: nu
 }
 
 export type { PageQuery }
+
+/** A page's pinned header tells the page how much of the top it covers. */
+export function setFixedTop(page: PageInstance | undefined, px: number): void {
+  if (page) page.fixedTop = Math.max(0, px)
+}

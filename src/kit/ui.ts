@@ -80,7 +80,8 @@ export function showToast(options: ToastOptions): Promise<void> {
   } else if (icon === 'loading') {
     vantToast({ ...base, type: 'loading' })
   } else {
-    vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
+    // An icon toast grows with its text instead of wrapping it in the fixed square.
+    vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success', className: 'kit-toast-icon' })
   }
   return Promise.resolve()
 }

@@ -15,7 +15,11 @@ export const STORAGE_KEYS = {
   carInfoDetail: 'car_info_detail',
   phone: 'phone',
   wxorphone: 'wxorphone',
+  /** The goods search page's recent keywords, newest first. */
+  searchHistory: 'searchHistory',
   loginBackUrl: 'login_back_url',
+  /** The state of a WeChat sign-in this browser started, checked again at the phone binding. */
+  wechatLoginState: 'wechat_login_state',
 } as const
 
 /** Keys of the app cache (`$Cache`). */

@@ -18,12 +18,13 @@ vi.mock('@/api/user', () => ({
   loginSms: vi.fn(),
   sendSmsCode: vi.fn(),
   getUserInfo: vi.fn(),
+  getCaptcha: vi.fn(),
 }))
 
 import Authorize from './index.vue'
 import { showToast, showLoading, hideLoading } from '@/kit/ui'
 import { switchTab } from '@/kit/navigation'
-import { loginPassword, loginSms, sendSmsCode, getUserInfo } from '@/api/user'
+import { loginPassword, loginSms, sendSmsCode, getUserInfo, getCaptcha } from '@/api/user'
 import { mountWidget, createTestStore, deferred, flushPromises } from '../testUtils'
 
 const USER = { uid: 7, nickname: '小明', now_money: '12.50' }
@@ -66,6 +67,7 @@ beforeEach(() => {
   vi.mocked(loginSms).mockResolvedValue(answer({ token: 'tok-2', uid: 8 }))
   vi.mocked(getUserInfo).mockResolvedValue(answer(USER))
   vi.mocked(sendSmsCode).mockResolvedValue(answer({}, '验证码已发送'))
+  vi.mocked(getCaptcha).mockResolvedValue(answer({ required: 0, key: '', url: '' }))
 })
 
 afterEach(() => {
@@ -225,5 +227,83 @@ describe('authorize', () => {
     expect(wrapper.emitted('authColse')).toEqual([[false]])
     expect(switchTab).toHaveBeenCalledTimes(switches)
     if (switches) expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  describe('the picture captcha', () => {
+    const CAPTCHA = { required: 1, key: 'k-1', url: '/api/captcha/image/k-1' }
+    const refused = { status: 400, message: '账号或密码错误', data: {} }
+
+    async function refusedOnce(wrapper: VueWrapper, tab: 0 | 1 = 0) {
+      if (tab === 1) await wrapper.findAll('.authorize__tab')[1].trigger('click')
+      await typeIn(wrapper, '.authorize__phone', '13800138000')
+      if (tab === 0) await typeIn(wrapper, '.authorize__password', 'wrong-one')
+      else await typeIn(wrapper, '.authorize__captcha', '9999')
+      await submit(wrapper)
+    }
+
+    it('stays hidden while the server does not ask for it', async () => {
+      vi.mocked(loginPassword).mockRejectedValue(refused)
+      const { wrapper } = open()
+      await refusedOnce(wrapper)
+
+      expect(getCaptcha).toHaveBeenCalledWith({ phone: '13800138000' })
+      expect(wrapper.find('.authorize__picture').exists()).toBe(false)
+      expect(vi.mocked(loginPassword).mock.calls[0][0]).not.toHaveProperty('captcha_key')
+    })
+
+    it.each([0, 1] as const)('after a refusal on tab %i shows the picture and sends its key and code with the next login', async (tab) => {
+      if (tab === 0) vi.mocked(loginPassword).mockRejectedValueOnce(refused)
+      else vi.mocked(loginSms).mockRejectedValueOnce({ status: 400, message: '验证码不正确', data: {} })
+      vi.mocked(getCaptcha).mockResolvedValue(answer(CAPTCHA))
+      const { wrapper, store } = open()
+      await refusedOnce(wrapper, tab)
+
+      expect(wrapper.get('.authorize__picture').attributes('src')).toBe('/api/captcha/image/k-1')
+      // What was typed stays for the next try.
+      expect((wrapper.get('.authorize__phone').element as HTMLInputElement).value).toBe('13800138000')
+
+      await typeIn(wrapper, '.authorize__picture-code', ' ab7k ')
+      await submit(wrapper)
+      const sent = (tab === 0 ? vi.mocked(loginPassword) : vi.mocked(loginSms)).mock.calls[1][0]
+      expect(sent).toMatchObject({ captcha_key: 'k-1', captcha: 'ab7k' })
+      expect(store.state.app.token).not.toBe('')
+      expect(wrapper.emitted('onLoadFun')).toHaveLength(1)
+    })
+
+    it('refuses an empty captcha before sending, and a tap on the picture brings a new one', async () => {
+      vi.mocked(loginPassword).mockRejectedValue(refused)
+      vi.mocked(getCaptcha).mockResolvedValue(answer(CAPTCHA))
+      const { wrapper } = open()
+      await refusedOnce(wrapper)
+      vi.mocked(showToast).mockClear()
+
+      await submit(wrapper)
+      expect(loginPassword).toHaveBeenCalledTimes(1)
+      expect(toasts()).toEqual(['请填写图形验证码'])
+
+      vi.mocked(getCaptcha).mockResolvedValue(answer({ required: 1, key: 'k-2', url: '/api/captcha/image/k-2' }))
+      await typeIn(wrapper, '.authorize__picture-code', 'XXXX')
+      await wrapper.get('.authorize__picture').trigger('click')
+      await flushPromises()
+      expect(wrapper.get('.authorize__picture').attributes('src')).toBe('/api/captcha/image/k-2')
+      // The code typed for the old picture is gone with it.
+      expect((wrapper.get('.authorize__picture-code').element as HTMLInputElement).value).toBe('')
+    })
+
+    it('a wrong captcha is answered with a fresh picture, since each one is good for one try', async () => {
+      vi.mocked(loginPassword).mockRejectedValue(refused)
+      vi.mocked(getCaptcha).mockResolvedValueOnce(answer(CAPTCHA))
+      const { wrapper } = open()
+      await refusedOnce(wrapper)
+
+      vi.mocked(loginPassword).mockRejectedValue({ status: 400, message: '图形验证码不正确', data: {} })
+      vi.mocked(getCaptcha).mockResolvedValueOnce(answer({ required: 1, key: 'k-3', url: '/api/captcha/image/k-3' }))
+      await typeIn(wrapper, '.authorize__picture-code', 'ZZZZ')
+      await submit(wrapper)
+
+      expect(toasts()).toContain('图形验证码不正确')
+      expect(getCaptcha).toHaveBeenCalledTimes(2)
+      expect(wrapper.get('.authorize__picture').attributes('src')).toBe('/api/captcha/image/k-3')
+    })
   })
 })

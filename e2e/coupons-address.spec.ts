@@ -1,0 +1,128 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, toast, apiLogin, seedLogin, visiblePage } from './fixtures'
+
+async function addLine(request: APIRequestContext, token: string): Promise<number> {
+  const res = await request.post('/api/user/cart/create', {
+    headers: { 'X-Token': 'Bearer ' + token },
+    data: { is_new: 0, product_id: 3, cart_num: 1, product_attr_unique: 'p3s1', product_type: 0, spread_id: '' },
+  })
+  const body = (await res.json()) as { status: number; data: { cart_id: number } }
+  expect(body.status).toBe(200)
+  return body.data.cart_id
+}
+
+/** Picks province, city and district in the region window and confirms. */
+async function pickRegion(page: Page, parts: [string, string, string]): Promise<void> {
+  const form = visiblePage(page)
+  await form.getByTestId('address-region').click()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await expect(picker).toBeVisible()
+  const columns = picker.locator('.van-picker-column')
+  for (const [i, name] of parts.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click()
+    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
+  }
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
+
+async function fillForm(page: Page, values: { real_name: string; phone: string; detail: string; mph?: string }): Promise<void> {
+  const form = visiblePage(page)
+  await form.getByPlaceholder('请输入姓名').fill(values.real_name)
+  await form.getByPlaceholder('请输入联系电话').fill(values.phone)
+  await form.getByPlaceholder('请填写具体地址').fill(values.detail)
+  if (values.mph) await form.getByPlaceholder('例如9号楼2单元101').fill(values.mph)
+}
+
+test.describe('coupons', () => {
+  test('a coupon claimed in the claim centre shows in the wallet', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    await seedLogin(page, token)
+    await page.goto('/pages/activity/collect_coupons/index')
+    const centre = visiblePage(page)
+    const card = centre.getByTestId('claim-coupon').filter({ hasText: '家电满500减50' })
+    await expect(card).toBeVisible()
+    await expect(card.getByTestId('claim-price')).toHaveText('¥50.00')
+    await expect(card.getByTestId('claim-min')).toHaveText('满500元可用')
+
+    const claimed = page.waitForResponse((r) => r.url().includes('/api/coupon/receive/5'))
+    await card.getByRole('button', { name: '立即领取' }).click()
+    expect(((await (await claimed).json()) as { status: number }).status).toBe(200)
+    await expect(toast(page)).toContainText('领取成功')
+    await expect(card.getByRole('button', { name: '去使用' })).toBeVisible()
+
+    await page.goto('/pages/users/user_coupon/index')
+    const wallet = visiblePage(page)
+    const held = wallet.getByTestId('wallet-coupon').filter({ hasText: '家电满500减50' })
+    await expect(held).toBeVisible()
+    await expect(held).toContainText('满500.00元可用')
+    await expect(held).toContainText('店铺券')
+    await expect(held).toContainText(/\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}/)
+    await expect(held.getByRole('button', { name: '去使用' })).toBeVisible()
+
+    // The other tab holds the used and expired ones, greyed.
+    await wallet.getByRole('tab', { name: '已使用/已过期' }).click()
+    await expect(wallet.getByTestId('wallet-coupon')).toHaveCount(2)
+    await expect(wallet.getByTestId('wallet-coupon').filter({ hasText: '家电满500减50' })).toHaveCount(0)
+    await expect(wallet.getByText('已使用', { exact: true })).toBeVisible()
+    await expect(wallet.getByText('已过期', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('addresses', () => {
+  test('an address added with the region picker becomes the default at checkout', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    const cartId = await addLine(request, token)
+    await seedLogin(page, token)
+
+    await page.goto('/pages/users/user_address_list/index')
+    const book = visiblePage(page)
+    await expect(book.getByTestId('address-entry')).toHaveCount(2)
+    await book.getByRole('button', { name: '添加新地址' }).click()
+
+    await expect(visiblePage(page).getByText('为了保证订单可以尽快送达')).toBeVisible()
+    await fillForm(page, { real_name: '李四', phone: '13912345678', detail: '漕溪北路1号', mph: '9号楼2单元101' })
+    await pickRegion(page, ['上海市', '上海市', '徐汇区'])
+    await expect(visiblePage(page).getByTestId('address-region')).toContainText('上海市上海市徐汇区')
+    await visiblePage(page).getByText('设置为默认地址').click()
+    const saved = page.waitForResponse((r) => r.url().includes('/api/address/create'))
+    await visiblePage(page).getByRole('button', { name: '立即保存' }).click()
+    expect(((await (await saved).json()) as { status: number }).status).toBe(200)
+
+    // Back in the book: three addresses, the new one the default.
+    const entries = visiblePage(page).getByTestId('address-entry')
+    await expect(entries).toHaveCount(3)
+    const added = entries.filter({ hasText: '李四' })
+    await expect(added).toContainText('收货地址：上海市上海市徐汇区漕溪北路1号')
+    await expect(added.getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+    await expect(visiblePage(page).getByRole('radio', { checked: true })).toHaveCount(1)
+
+    await page.goto('/pages/users/order_confirm/index?cartId=' + cartId)
+    const confirm = visiblePage(page).locator('.confirm')
+    await expect(confirm.getByTestId('confirm-address')).toContainText('李四')
+    await expect(confirm.getByTestId('confirm-address')).toContainText('[默认]')
+    await expect(confirm.getByTestId('confirm-address-line')).toHaveText('上海市上海市徐汇区漕溪北路1号')
+  })
+
+  test('an address with a bad phone number is refused before anything is sent', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    await seedLogin(page, token)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/address/create')) sent.push(r.url())
+    })
+
+    await page.goto('/pages/users/user_address/index')
+    await fillForm(page, { real_name: '李四', phone: '1391234567', detail: '漕溪北路1号' })
+    await pickRegion(page, ['上海市', '上海市', '徐汇区'])
+    await visiblePage(page).getByRole('button', { name: '立即保存' }).click()
+    await expect(toast(page)).toContainText('请输入正确的手机号码')
+    // The form keeps what was typed.
+    await expect(visiblePage(page).getByPlaceholder('请输入姓名')).toHaveValue('李四')
+    await expect(visiblePage(page).getByTestId('address-region')).toContainText('徐汇区')
+    expect(sent).toEqual([])
+
+    const list = await (await request.get('/api/address/list?page=1&limit=50', { headers: { 'X-Token': 'Bearer ' + token } })).json()
+    expect((list as { data: { count: number } }).data.count).toBe(2)
+  })
+})

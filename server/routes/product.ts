@@ -1,0 +1,136 @@
+// The mall catalogue for guests: the product list with its filters, the recommended goods, and the nearest shop.
+import type { FastifyInstance } from 'fastify'
+import { fail, fields, int, ok, paging, type ServerContext } from '../context'
+import type { CategoryRecord, MerchantRecord, ProductRecord } from '../seed'
+import { textToCents, centsToText } from '../money'
+
+/** A product as list cards read it: the record's public fields, its shop, and the tags the cards build. */
+export function productCard(ctx: ServerContext, p: ProductRecord) {
+  const m = ctx.data.merchants.find((x) => x.mer_id === p.mer_id)
+  const skus = Object.values(p.sku)
+  const hasCoupon = ctx.data.coupons.some((c) => c.status === 1 && c.remain_count > 0 && c.mer_id === p.mer_id)
+  // The demo pays sharers 3% on normal and presale goods of the firm and its fashion shop.
+  const extension = (p.product_type === 0 || p.product_type === 2) && (p.mer_id === 1 || p.mer_id === 2)
+  return {
+    product_id: p.product_id,
+    spu_id: p.spu_id,
+    mer_id: p.mer_id,
+    store_name: p.store_name,
+    image: p.image,
+    price: p.price,
+    ot_price: p.ot_price,
+    stock: p.stock,
+    sales: p.sales,
+    unit_name: p.unit_name,
+    product_type: p.product_type,
+    type: p.type,
+    delivery_free: p.delivery_free,
+    issetCoupon: hasCoupon ? 1 : 0,
+    rate: p.rate,
+    reply_count: p.reply_count,
+    max_extension: extension ? centsToText(Math.round(textToCents(p.price) * 0.03)) : '0.00',
+    skunum: skus.length,
+    uniques: skus.length === 1 ? skus[0].unique : '',
+    merchant: m ? merchantBrief(m) : null,
+  }
+}
+
+function merchantBrief(m: MerchantRecord) {
+  return { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_id: m.type_id, type_name: m.type_name, is_trader: m.is_trader }
+}
+
+/** The ids of a category and of every category below it. */
+function subtree(tree: CategoryRecord[], id: number): Set<number> | null {
+  for (const c of tree) {
+    if (c.store_category_id === id) {
+      const out = new Set<number>()
+      const walk = (n: CategoryRecord) => {
+        out.add(n.store_category_id)
+        n.children.forEach(walk)
+      }
+      walk(c)
+      return out
+    }
+    const below = subtree(c.children, id)
+    if (below) return below
+  }
+  return null
+}
+
+/** A shop id from a field: '' or missing means every shop; anything but digits is no shop at all. */
+function merFilter(x: unknown): number | null | 'none' {
+  if (x === undefined || x === null || x === '' || x === 'null') return null
+  return typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : 'none'
+}
+
+const SORTS: Record<string, (a: ProductRecord, b: ProductRecord) => number> = {
+  sales: (a, b) => b.sales - a.sales,
+  price_asc: (a, b) => textToCents(a.price) - textToCents(b.price),
+  price_desc: (a, b) => textToCents(b.price) - textToCents(a.price),
+  new: (a, b) => b.product_id - a.product_id,
+}
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = (d: number) => (d * Math.PI) / 180
+  const a = Math.sin(r(lat2 - lat1) / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lng2 - lng1) / 2) ** 2
+  return 6371 * 2 * Math.asin(Math.sqrt(a))
+}
+
+function degrees(x: unknown, limit: number): number | null {
+  if (typeof x !== 'string' || x.trim() === '') return null
+  const n = Number(x)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const visible = () => ctx.data.products.filter((p) => p.is_show === 1)
+
+  app.get('/api/product/spu/lst', async (req) => {
+    const q = fields(req.query)
+    const { page, limit } = paging(q, 10)
+    const mer = merFilter(q.mer_id)
+    if (mer === 'none') return ok({ list: [], count: 0 })
+    let rows = visible().filter((p) => mer === null || p.mer_id === mer)
+    const cate = int(q.cate_id, 0)
+    if (cate > 0) {
+      const ids = subtree(ctx.data.categories, cate)
+      rows = ids ? rows.filter((p) => ids.has(p.cate_id)) : []
+    }
+    const keyword = typeof q.keyword === 'string' ? q.keyword.trim().slice(0, 50) : ''
+    if (keyword) rows = rows.filter((p) => p.store_name.includes(keyword))
+    const order = typeof q.order === 'string' ? SORTS[q.order] : undefined
+    if (order) rows = [...rows].sort(order)
+    const list = rows.slice((page - 1) * limit, page * limit).map((p) => productCard(ctx, p))
+    return ok({ list, count: rows.length })
+  })
+
+  app.get('/api/product/spu/recommend', async (req) => {
+    const q = fields(req.query)
+    const { page, limit } = paging(q, 10)
+    const mer = merFilter(q.mer_id)
+    if (mer === 'none') return ok({ list: [], count: 0 })
+    // Best sellers first; the id keeps the order stable between pages.
+    const rows = visible()
+      .filter((p) => (mer === null || p.mer_id === mer) && p.product_type === 0)
+      .sort((a, b) => b.sales - a.sales || a.product_id - b.product_id)
+    return ok({ list: rows.slice((page - 1) * limit, page * limit).map((p) => productCard(ctx, p)), count: rows.length })
+  })
+
+  app.get('/api/mer_location', async (req) => {
+    const q = fields(req.query)
+    const lat = degrees(q.lat, 90)
+    const lng = degrees(q.lng, 180)
+    if (lat === null || lng === null) return fail('位置信息不正确')
+    let best: { km: number; place: (typeof ctx.data.mall.places)[number] } | null = null
+    for (const place of ctx.data.mall.places) {
+      const km = distanceKm(lat, lng, place.lat, place.lng)
+      if (!best || km < best.km) best = { km, place }
+    }
+    const m = best ? ctx.data.merchants.find((x) => x.mer_id === best.place.mer_id) : undefined
+    if (!best || !m) return ok({ merchant: null })
+    const distance = best.km < 1 ? `${Math.round(best.km * 1000)}m` : `${best.km.toFixed(1)}km`
+    return ok({
+      merchant: { ...structuredClone(m), lat: best.place.lat, lng: best.place.lng, address: best.place.address, distance },
+    })
+  })
+}

@@ -1,0 +1,83 @@
+// A shop's own record (its head, scores, customer service and design) and following a shop.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { authed, fail, int, ok, type ServerContext } from '../context'
+import { formatTime, type MerchantRecord, type UserRecord } from '../seed'
+
+const RECOMMEND_COUNT = 6
+
+function shopId(req: FastifyRequest): number {
+  return int((req.params as Record<string, string>).id, -1)
+}
+
+export function isFollowing(ctx: ServerContext, uid: number | undefined, merId: number): boolean {
+  return uid !== undefined && ctx.data.store.follows.some((f) => f.uid === uid && f.mer_id === merId)
+}
+
+/** A shop as the product page and the shop pages read it; `exceptProduct` keeps a product out of `recommend`. */
+export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRecord | undefined, exceptProduct = 0) {
+  const profile = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)
+  return {
+    mer_id: m.mer_id,
+    mer_name: m.mer_name,
+    mer_avatar: m.mer_avatar,
+    mer_banner: m.mer_banner,
+    mini_banner: m.mini_banner,
+    type_id: m.type_id,
+    type_name: m.type_name,
+    is_trader: m.is_trader,
+    care_count: m.care_count,
+    care: isFollowing(ctx, user?.uid, m.mer_id),
+    product_score: m.product_score,
+    service_score: m.service_score,
+    postage_score: m.postage_score,
+    services_type: profile?.services_type ?? m.services_type,
+    service_phone: profile?.service_phone ?? '',
+    mer_info: profile?.mer_info ?? '',
+    mer_address: profile?.mer_address ?? '',
+    product_count: ctx.data.products.filter((p) => p.mer_id === m.mer_id && p.is_show === 1).length,
+    recommend: ctx.data.products
+      .filter((p) => p.mer_id === m.mer_id && p.is_show === 1 && p.product_id !== exceptProduct)
+      .sort((a, b) => b.sales - a.sales || a.product_id - b.product_id)
+      .slice(0, RECOMMEND_COUNT)
+      .map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+  }
+}
+
+export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const shop = (id: number) => ctx.data.merchants.find((m) => m.mer_id === id)
+
+  // Guests may look; a token adds whether that shopper follows the shop.
+  app.get('/api/store/merchant/detail/:id', async (req) => {
+    const m = shop(shopId(req))
+    if (!m) return fail('店铺不存在')
+    const design = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)?.design ?? null
+    return ok({ ...merchantView(ctx, m, ctx.userOf(req)), diy: design ? { styleConfig: structuredClone(design) } : null })
+  })
+
+  // Following twice or leaving twice changes nothing: a double tap can't count a shopper twice.
+  app.post(
+    '/api/store/merchant/follow/:id',
+    authed(ctx, (req, u) => {
+      const m = shop(shopId(req))
+      if (!m) return fail('店铺不存在')
+      if (!isFollowing(ctx, u.uid, m.mer_id)) {
+        ctx.data.store.follows.push({ uid: u.uid, mer_id: m.mer_id, create_time: formatTime(Date.now()) })
+        m.care_count += 1
+      }
+      return ok({ care: true, care_count: m.care_count }, '关注成功')
+    }),
+  )
+
+  app.post(
+    '/api/store/merchant/unfollow/:id',
+    authed(ctx, (req, u) => {
+      const m = shop(shopId(req))
+      if (!m) return fail('店铺不存在')
+      if (isFollowing(ctx, u.uid, m.mer_id)) {
+        ctx.data.store.follows = ctx.data.store.follows.filter((f) => !(f.uid === u.uid && f.mer_id === m.mer_id))
+        m.care_count = Math.max(0, m.care_count - 1)
+      }
+      return ok({ care: false, care_count: m.care_count }, '已取消关注')
+    }),
+  )
+}

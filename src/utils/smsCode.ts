@@ -1,0 +1,59 @@
+// The code button of the login screens: sends the SMS code, then counts down before it may send again. One timer per
+// page; starting again stops the old one, and the page's unload stops it for good.
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onUnload } from '@/kit/page'
+
+export const CODE_IDLE_TEXT = '获取验证码'
+export const CODE_SECONDS = 60
+
+export interface SmsCodeButton {
+  /** The label: "获取验证码", or the seconds left ("60s", "59s" …). */
+  text: Ref<string>
+  /** True while the code is being sent or the countdown runs. */
+  disabled: Ref<boolean>
+  /** Sends with `send` unless the button is disabled; counts down after a success. Resolves true when sent. */
+  press(send: () => Promise<unknown>): Promise<boolean>
+  stop(): void
+}
+
+export function useSmsCode(seconds = CODE_SECONDS): SmsCodeButton {
+  const text = ref(CODE_IDLE_TEXT)
+  const disabled = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+    text.value = CODE_IDLE_TEXT
+    disabled.value = false
+  }
+
+  function start(): void {
+    stop()
+    let left = seconds
+    disabled.value = true
+    text.value = `${left}s`
+    timer = setInterval(() => {
+      left -= 1
+      if (left <= 0) stop()
+      else text.value = `${left}s`
+    }, 1000)
+  }
+
+  async function press(send: () => Promise<unknown>): Promise<boolean> {
+    if (disabled.value) return false
+    disabled.value = true
+    try {
+      await send()
+    } catch (err) {
+      disabled.value = false
+      throw err
+    }
+    start()
+    return true
+  }
+
+  onUnload(stop)
+  onBeforeUnmount(stop)
+  return { text, disabled, press, stop }
+}
