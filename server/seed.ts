@@ -10,6 +10,7 @@ import { seedOrderPay, type OrderPayData } from './seed/orders'
 import { seedChat, type ChatData } from './seed/chat'
 import { seedCart, type CartData } from './seed/cart'
 import { goodsCategories, seedGoods, type GoodsData } from './seed/goods'
+import { buildProduct, type ProductDraft, type ProductLooks } from './seed/product'
 import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
@@ -342,66 +343,17 @@ function seedMerchants(): MerchantRecord[] {
   ]
 }
 
-interface ProductDraft {
-  id: number
-  mer: number
-  cate: number
-  name: string
-  unit: string
-  /** Option names and values; the variants are their combinations. */
-  attr: AttrRecord[]
-  /** Price of the first variant; later ones step up by `step`. */
-  price: number
-  step?: number
-  stock: number
+// The last variant of the first product is sold out, so a sold-out variant exists in the demo.
+const FOUNDATION_LOOKS: ProductLooks = {
+  otRate: 1.3,
+  sliders: 2,
+  sales: (id) => 20 * id + 3,
+  rate: () => 5,
+  replyCount: (id) => id * 4,
+  variantStock: (d, i, count) => (d.id === 1 && i === count - 1 ? 0 : d.stock),
 }
 
-function product(d: ProductDraft): ProductRecord {
-  const combos: string[][] = d.attr.reduce<string[][]>(
-    (acc, a) => acc.flatMap((prefix) => a.attr_values.map((v) => [...prefix, v])),
-    [[]],
-  )
-  const sku: Record<string, SkuRecord> = {}
-  combos.forEach((values, i) => {
-    const price = d.price + (d.step ?? 0) * i
-    const key = values.join(',')
-    sku[key] = {
-      unique: `p${d.id}s${i + 1}`,
-      product_id: d.id,
-      sku: key,
-      price: price.toFixed(2),
-      ot_price: (price * 1.3).toFixed(2),
-      image: pic(`goods-${d.id}`),
-      // The last variant of the first product is sold out, so a sold-out variant exists in the demo.
-      stock: d.id === 1 && i === combos.length - 1 ? 0 : d.stock,
-    }
-  })
-  const skus = Object.values(sku)
-  const stock = skus.reduce((s, x) => s + x.stock, 0)
-  return {
-    product_id: d.id,
-    spu_id: 100 + d.id,
-    mer_id: d.mer,
-    cate_id: d.cate,
-    store_name: d.name,
-    store_info: d.name,
-    image: pic(`goods-${d.id}`),
-    slider_image: [pic(`goods-${d.id}`), pic(`goods-${d.id}-2`)],
-    price: skus[0].price,
-    ot_price: skus[0].ot_price,
-    stock,
-    sales: 20 * d.id + 3,
-    unit_name: d.unit,
-    product_type: 0,
-    type: 0,
-    delivery_free: d.price >= 99 ? 1 : 0,
-    rate: 5,
-    reply_count: d.id * 4,
-    is_show: 1,
-    attr: d.attr,
-    sku,
-  }
-}
+const product = (d: ProductDraft): ProductRecord => buildProduct(d, FOUNDATION_LOOKS)
 
 const one = (value = '默认'): AttrRecord[] => [{ attr_name: '规格', attr_values: [value] }]
 
@@ -571,8 +523,34 @@ function order(now: number, orderId: number, uid: number, lines: OrderProductRec
   }
 }
 
-function user(uid: number, nickname: string, phone: string, money: string, integral: number, password: string | null, payno: string | null, now: number): UserRecord {
+/** A user record: the fields a user starts with besides the ones given. */
+export function userRecord(u: Pick<UserRecord, 'uid' | 'nickname' | 'avatar' | 'phone' | 'now_money' | 'integral' | 'password' | 'payno' | 'create_time'>): UserRecord {
   return {
+    uid: u.uid,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    phone: u.phone,
+    now_money: u.now_money,
+    integral: u.integral,
+    password: u.password,
+    payno: u.payno,
+    is_payno: u.payno === null ? 0 : 1,
+    is_promoter: 0,
+    extension_status: 0,
+    spread_uid: 0,
+    user_wxorphone: u.phone,
+    member_icon: '',
+    vip: 0,
+    vip_icon: '',
+    vip_name: '',
+    service: 0,
+    topService: 0,
+    create_time: u.create_time,
+  }
+}
+
+function user(uid: number, nickname: string, phone: string, money: string, integral: number, password: string | null, payno: string | null, now: number): UserRecord {
+  return userRecord({
     uid,
     nickname,
     avatar: pic(`avatar-${uid}`),
@@ -581,19 +559,8 @@ function user(uid: number, nickname: string, phone: string, money: string, integ
     integral,
     password: password === null ? null : hashSecret(password),
     payno: payno === null ? null : hashSecret(payno),
-    is_payno: payno === null ? 0 : 1,
-    is_promoter: 0,
-    extension_status: 0,
-    spread_uid: 0,
-    user_wxorphone: phone,
-    member_icon: '',
-    vip: 0,
-    vip_icon: '',
-    vip_name: '',
-    service: 0,
-    topService: 0,
     create_time: formatTime(now - 90 * DAY),
-  }
+  })
 }
 
 export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' | 'cardPassword'>, now = Date.now()): DemoData {

@@ -1,5 +1,6 @@
 // Helpers for the server's tests: a server per test file, requests through inject, logins.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer, type BuildOptions } from './app'
 import { DEFAULT_SETTINGS } from './settings'
 
@@ -19,6 +20,23 @@ export async function testServer(opts: BuildOptions = {}): Promise<FastifyInstan
   const app = await buildServer({ testMode: true, ...opts })
   await app.ready()
   return app
+}
+
+/**
+ * One server for the test file, put back to the seed before every test; with `login`, the demo user logs in again
+ * after each reset. `use` gets the server and that token (empty without `login`).
+ */
+export function serverPerFile(o: { login: boolean }, use: (app: FastifyInstance, token: string) => void): void {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer()
+    use(app, '')
+  })
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await call(app, 'POST', '/api/_test/reset')
+    use(app, o.login ? await loginDemo(app) : '')
+  })
 }
 
 export async function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, o: CallOptions = {}): Promise<Body> {

@@ -8,6 +8,8 @@ import type { SeckillSlotRecord } from '../seed/activity'
 import type { CartRecord, UserRecord } from '../seed'
 import type { AssistSetRecord, GroupBuyingRecord } from '../seed/activityUsers'
 import { findVariant, MAX_LINE, unitsRefusal } from './cart'
+import { couponTerms } from './coupon'
+import { productBrief, shopHead } from './store'
 
 const HOUR = 3600000
 
@@ -218,19 +220,11 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .map((m) => ({
         ...(place(m.mer_id) ? { lat: place(m.mer_id)!.lat, long: place(m.mer_id)!.long } : {}),
         ...(Number.isFinite(metres(m.mer_id)) ? { distance: distanceText(metres(m.mer_id)) } : {}),
-        mer_id: m.mer_id,
-        mer_name: m.mer_name,
-        mer_avatar: m.mer_avatar,
-        mer_banner: m.mer_banner,
-        mini_banner: m.mini_banner,
-        type_id: m.type_id,
-        type_name: m.type_name,
-        is_trader: m.is_trader,
-        care_count: m.care_count,
+        ...shopHead(m),
         recommend: ctx.data.products
           .filter((p) => p.mer_id === m.mer_id && p.is_show === 1)
           .slice(0, 3)
-          .map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+          .map(productBrief),
       }))
     return ok({ list: slice(rows, page, limit), count: rows.length })
   })
@@ -249,12 +243,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return {
           coupon_id: c.coupon_id,
           mer_id: c.mer_id,
-          title: c.title,
-          type: c.type,
-          coupon_price: c.coupon_price,
-          use_min_price: c.use_min_price,
-          coupon_type: c.coupon_type,
-          coupon_time: c.coupon_time,
+          ...couponTerms(c),
           use_start_time: c.use_start_time,
           use_end_time: c.use_end_time,
           remain_count: c.remain_count,
@@ -265,7 +254,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
                 product: ctx.data.products
                   .filter((p) => p.is_show === 1 && (c.mer_id === 0 || p.mer_id === c.mer_id))
                   .slice(0, 3)
-                  .map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+                  .map(productBrief),
               }
             : {}),
         }

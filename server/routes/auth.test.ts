@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, testServer } from '../testing'
+import { call, loginDemo, serverPerFile } from '../testing'
 import { DEFAULT_SETTINGS } from '../settings'
 
 const SMS = DEFAULT_SETTINGS.smsCode
@@ -10,14 +10,8 @@ const NEW_PHONE = '13700137000'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
+serverPerFile({ login: false }, (a) => {
+  app = a
 })
 
 async function captchaFor(phone: string): Promise<{ key: string; code: string; url: string }> {

@@ -1,11 +1,11 @@
 // The login page's extras: registration, password reset, the agreements, the picture captcha that guards a phone
 // after repeated failed logins, and the stand-in for the WeChat sign-in with the phone binding that follows it.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, fields, ok, type ServerContext } from '../context'
-import { formatTime, type UserRecord } from '../seed'
+import { fail, fields, ok, type Answer, type ServerContext } from '../context'
+import type { UserRecord } from '../seed'
 import type { CaptchaRecord, OuterLoginRecord } from '../seed/auth'
 import { hashSecret, randomToken, sameText, verifySecret } from '../secrets'
-import { isPhone } from './user'
+import { isPhone, loginAnswer, registerUser } from './user'
 
 /** Failed logins of a phone after which every login of that phone needs a picture captcha. */
 export const CAPTCHA_AFTER_FAILURES = 3
@@ -96,17 +96,12 @@ function consentPage(state: string, nonce: string): string {
   )
 }
 
-function maskPhone(phone: string): string {
-  return phone.slice(0, 3) + '****' + phone.slice(7)
-}
-
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const auth = () => ctx.data.auth
 
   const login = (u: UserRecord) => {
     auth().failures[u.phone] = 0
-    const s = ctx.startSession(u.uid)
-    return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
+    return loginAnswer(ctx, u)
   }
 
   const noteFailure = (phone: string) => {
@@ -128,32 +123,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ''
   }
 
-  const newUser = (phone: string, password: string): UserRecord => {
-    const u: UserRecord = {
-      uid: ctx.data.nextId.uid++,
-      nickname: maskPhone(phone),
-      avatar: '',
-      phone,
-      now_money: '0.00',
-      integral: 0,
-      password: hashSecret(password),
-      payno: null,
-      is_payno: 0,
-      is_promoter: 0,
-      extension_status: 0,
-      spread_uid: 0,
-      user_wxorphone: phone,
-      member_icon: '',
-      vip: 0,
-      vip_icon: '',
-      vip_name: '',
-      service: 0,
-      topService: 0,
-      create_time: formatTime(Date.now()),
-    }
-    ctx.data.users.push(u)
-    return u
-  }
+  const newUser = (phone: string, password: string): UserRecord => registerUser(ctx, phone, hashSecret(password))
 
   // The password and SMS logins of the user module: from the third failure of a phone on, they need the picture
   // captcha, and every refusal of them counts as a failure of that phone.
@@ -212,8 +182,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .send(captchaSvg(c.code))
   })
 
-  app.post('/api/register', async (req) => {
-    const b = fields(req.body)
+  // Registering and resetting both prove the phone by the captcha and the SMS code and set a new password.
+  const newPassword = (body: unknown): { phone: string; password: string } | Answer => {
+    const b = fields(body)
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
     const phone = b.phone
     const refusal = captchaRefusal(phone, b)
@@ -223,24 +194,24 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return fail('验证码不正确')
     }
     if (typeof b.password !== 'string' || !PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
+    return { phone, password: b.password }
+  }
+
+  app.post('/api/register', async (req) => {
+    const proof = newPassword(req.body)
+    if ('status' in proof) return proof
+    const { phone, password } = proof
     if (ctx.data.users.some((u) => u.phone === phone)) return fail('该手机号已注册')
-    return login(newUser(phone, b.password))
+    return login(newUser(phone, password))
   })
 
   app.post('/api/user/password/reset', async (req) => {
-    const b = fields(req.body)
-    if (!isPhone(b.phone)) return fail('请输入正确的手机号')
-    const phone = b.phone
-    const refusal = captchaRefusal(phone, b)
-    if (refusal) return fail(refusal)
-    if (!sameText(b.sms_code, ctx.settings.smsCode)) {
-      noteFailure(phone)
-      return fail('验证码不正确')
-    }
-    if (typeof b.password !== 'string' || !PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
+    const proof = newPassword(req.body)
+    if ('status' in proof) return proof
+    const { phone, password } = proof
     const u = ctx.data.users.find((x) => x.phone === phone)
     if (!u) return fail('该手机号未注册')
-    u.password = hashSecret(b.password)
+    u.password = hashSecret(password)
     auth().failures[phone] = 0
     // Whoever knew the old password is logged out everywhere.
     for (const [token, s] of ctx.sessions) if (s.uid === u.uid) ctx.endSession(token)

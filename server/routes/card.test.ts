@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, loginPhone, testServer } from '../testing'
+import { call, loginPhone, serverPerFile } from '../testing'
 import { OTHER_UNPAID_ORDER_ID, UNPAID_ORDER_ID } from '../seed'
 import { CARD_ORDER_ID, GOLD_ONLY_ORDER_ID, RECEIVED_ORDER_ID, SHIPPED_ORDER_ID } from '../seed/orders'
 import { DEFAULT_SETTINGS } from '../settings'
@@ -12,13 +12,9 @@ let app: FastifyInstance
 let token: string
 const RIGHT = DEFAULT_SETTINGS.cardPassword
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 const gold = (id: number | string, password: unknown, t = token) => call(app, 'POST', `/api/vx/payno/${id}`, { token: t, body: { password } })

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, loginPhone, testServer } from '../testing'
+import { call, loginPhone, serverPerFile } from '../testing'
 import { OTHER_UNPAID_ORDER_ID } from '../seed'
 import { CARD_ORDER_ID, RECEIVED_ORDER_ID, SHIPPED_ORDER_ID, TAKEOUT_ORDER_ID } from '../seed/orders'
 import { ANSWER_DELAY_MS, answerTo } from './chat'
@@ -9,13 +9,9 @@ import { ANSWER_DELAY_MS, answerTo } from './chat'
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, testServer } from '../testing'
+import { call, serverPerFile } from '../testing'
 
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 type Entry = { id: number; type: number; is_use: number; start_time: string; end_time: string }

@@ -11,6 +11,37 @@ function validity(c: CouponRecord, now: number): { start_time: string; end_time:
     : { start_time: formatTime(now), end_time: formatTime(now + c.coupon_time * DAY) }
 }
 
+/** The terms of a coupon as every coupon list shows them. */
+export function couponTerms(c: CouponRecord) {
+  return {
+    title: c.title,
+    type: c.type,
+    coupon_price: c.coupon_price,
+    use_min_price: c.use_min_price,
+    coupon_type: c.coupon_type,
+    coupon_time: c.coupon_time,
+  }
+}
+
+/** Puts a coupon into a user's account, valid from now on where it counts its days from claiming. */
+export function handOutCoupon(ctx: ServerContext, uid: number, c: CouponRecord, now: number): UserCouponRecord {
+  const held: UserCouponRecord = {
+    coupon_user_id: ctx.data.nextId.coupon_user_id++,
+    uid,
+    coupon_id: c.coupon_id,
+    mer_id: c.mer_id,
+    coupon_title: c.title,
+    coupon_price: c.coupon_price,
+    use_min_price: c.use_min_price,
+    type: c.type,
+    status: 0,
+    ...validity(c, now),
+    create_time: formatTime(now),
+  }
+  ctx.data.userCoupons.push(held)
+  return held
+}
+
 export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post(
     '/api/coupon/receive/:coupon_id',
@@ -20,22 +51,8 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!c) return fail('优惠券不存在')
       if (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === id)) return fail('已领取')
       if (c.remain_count <= 0) return fail('优惠券已领完')
-      const now = Date.now()
-      const held: UserCouponRecord = {
-        coupon_user_id: ctx.data.nextId.coupon_user_id++,
-        uid: u.uid,
-        coupon_id: c.coupon_id,
-        mer_id: c.mer_id,
-        coupon_title: c.title,
-        coupon_price: c.coupon_price,
-        use_min_price: c.use_min_price,
-        type: c.type,
-        status: 0,
-        ...validity(c, now),
-        create_time: formatTime(now),
-      }
       c.remain_count -= 1
-      ctx.data.userCoupons.push(held)
+      handOutCoupon(ctx, u.uid, c, Date.now())
       return ok({}, '领取成功')
     }),
   )
@@ -49,12 +66,7 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .map((c) => ({
         coupon_id: c.coupon_id,
         mer_id: c.mer_id,
-        title: c.title,
-        type: c.type,
-        coupon_price: c.coupon_price,
-        use_min_price: c.use_min_price,
-        coupon_type: c.coupon_type,
-        coupon_time: c.coupon_time,
+        ...couponTerms(c),
         start_time: c.use_start_time,
         end_time: c.use_end_time,
         use_start_time: c.use_start_time,

@@ -2,10 +2,12 @@
 // brands of the filter panel, the featured lists, the search page's hot keywords, and the topic campaigns.
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, paging, type ServerContext } from '../context'
-import type { CategoryRecord, CouponRecord, ProductRecord } from '../seed'
+import type { CouponRecord, ProductRecord } from '../seed'
 import type { FeaturedType, TopicRecord } from '../seed/goods'
 import { textToCents } from '../money'
-import { productCard } from './product'
+import { couponTerms } from './coupon'
+import { productCard, SORTS, subtree } from './product'
+import { productBrief } from './store'
 
 const KEYWORD_MAX = 50
 
@@ -13,10 +15,7 @@ const KEYWORD_MAX = 50
 const ACTIVITY_OF: Record<number, string> = { 1: '1', 3: '2', 4: '3' }
 
 const ORDERS: Record<string, (a: ProductRecord, b: ProductRecord) => number> = {
-  sales: (a, b) => b.sales - a.sales,
-  price_asc: (a, b) => textToCents(a.price) - textToCents(b.price),
-  price_desc: (a, b) => textToCents(b.price) - textToCents(a.price),
-  new: (a, b) => b.product_id - a.product_id,
+  ...SORTS,
   rate: (a, b) => b.rate - a.rate || b.reply_count - a.reply_count,
 }
 
@@ -26,23 +25,6 @@ const FEATURED: Record<FeaturedType, (a: ProductRecord, b: ProductRecord) => num
   new: ORDERS.new,
   // The deepest discount first.
   good: (a, b) => textToCents(a.price) / textToCents(a.ot_price) - textToCents(b.price) / textToCents(b.ot_price),
-}
-
-function subtree(tree: CategoryRecord[], id: number): Set<number> | null {
-  for (const c of tree) {
-    if (c.store_category_id === id) {
-      const out = new Set<number>()
-      const walk = (n: CategoryRecord) => {
-        out.add(n.store_category_id)
-        n.children.forEach(walk)
-      }
-      walk(c)
-      return out
-    }
-    const below = subtree(c.children, id)
-    if (below) return below
-  }
-  return null
 }
 
 /** A whole number id from a field, or null when the field is empty; 'bad' when it is anything but digits. */
@@ -197,17 +179,12 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .filter((c): c is CouponRecord => Boolean(c))
       .map((c) => ({
         coupon_id: c.coupon_id,
-        title: c.title,
-        type: c.type,
-        coupon_price: c.coupon_price,
-        use_min_price: c.use_min_price,
-        coupon_type: c.coupon_type,
-        coupon_time: c.coupon_time,
+        ...couponTerms(c),
         use_start_time: c.use_start_time,
         use_end_time: c.use_end_time,
         issue: user && ctx.data.userCoupons.some((h) => h.uid === user.uid && h.coupon_id === c.coupon_id) ? 1 : 0,
         // The topic's goods the coupon can be used on; a coupon for none of them is not offered on the page.
-        ProductLst: goods.filter((p) => couponFits(c, p)).slice(0, 3).map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+        ProductLst: goods.filter((p) => couponFits(c, p)).slice(0, 3).map(productBrief),
       }))
     const m = ctx.data.merchants.find((x) => x.mer_id === t.group_mer_id)
     return ok({

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { call, loginDemo, testServer } from '../testing'
+import { call, serverPerFile } from '../testing'
 import { ServerContext } from '../context'
 import { DEFAULT_SETTINGS } from '../settings'
 import { goodsDetailRoutes } from './goodsDetail'
@@ -10,15 +10,9 @@ import { storeRoutes } from './store'
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 describe('product detail', () => {

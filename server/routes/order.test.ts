@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, loginPhone, testServer } from '../testing'
+import { call, loginPhone, serverPerFile } from '../testing'
 import { OTHER_UNPAID_ORDER_ID, UNPAID_ORDER_ID } from '../seed'
 import { safeReturnUrl } from './order'
 
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 const detail = (id: number, t = token) => call(app, 'GET', `/api/order/detail/${id}`, { token: t })

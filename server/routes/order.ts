@@ -6,6 +6,7 @@ import { centsToText, textToCents } from '../money'
 import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecord } from '../seed'
 import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
+import { handOutCoupon } from './coupon'
 
 const PAY_TYPE = { balance: 0, weixin: 1, alipay: 4 } as const
 const WAY_NAME = { weixin: '微信支付', alipay: '支付宝支付' } as const
@@ -51,22 +52,7 @@ function giveCoupons(ctx: ServerContext, u: UserRecord, ids: number[]): void {
   for (const id of ids) {
     const c = ctx.data.coupons.find((x) => x.coupon_id === id)
     if (!c) continue
-    const start = c.coupon_type === 1 ? c.use_start_time : formatTime(now)
-    const end = c.coupon_type === 1 ? c.use_end_time : formatTime(now + c.coupon_time * 86400000)
-    ctx.data.userCoupons.push({
-      coupon_user_id: ctx.data.nextId.coupon_user_id++,
-      uid: u.uid,
-      coupon_id: c.coupon_id,
-      mer_id: c.mer_id,
-      coupon_title: c.title,
-      coupon_price: c.coupon_price,
-      use_min_price: c.use_min_price,
-      type: c.type,
-      status: 0,
-      start_time: start,
-      end_time: end,
-      create_time: formatTime(now),
-    })
+    handOutCoupon(ctx, u.uid, c, now)
   }
 }
 

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, testServer } from '../testing'
+import { call, loginDemo, serverPerFile } from '../testing'
 
 let app: FastifyInstance
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
+serverPerFile({ login: false }, (a) => {
+  app = a
 })
 
 const list = (query: Record<string, string>) => call(app, 'GET', '/api/product/spu/lst', { query })

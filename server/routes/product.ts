@@ -40,7 +40,7 @@ function merchantBrief(m: MerchantRecord) {
 }
 
 /** The ids of a category and of every category below it. */
-function subtree(tree: CategoryRecord[], id: number): Set<number> | null {
+export function subtree(tree: CategoryRecord[], id: number): Set<number> | null {
   for (const c of tree) {
     if (c.store_category_id === id) {
       const out = new Set<number>()
@@ -63,7 +63,8 @@ function merFilter(x: unknown): number | null | 'none' {
   return typeof x === 'string' && /^\d+$/.test(x) ? Number(x) : 'none'
 }
 
-const SORTS: Record<string, (a: ProductRecord, b: ProductRecord) => number> = {
+/** The sorts of the goods lists, by the name a list asks for. */
+export const SORTS: Record<string, (a: ProductRecord, b: ProductRecord) => number> = {
   sales: (a, b) => b.sales - a.sales,
   price_asc: (a, b) => textToCents(a.price) - textToCents(b.price),
   price_desc: (a, b) => textToCents(b.price) - textToCents(a.price),

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, loginPhone, testServer } from '../testing'
+import { call, loginPhone, serverPerFile } from '../testing'
 import { OTHER_UNPAID_ORDER_ID, UNPAID_ORDER_ID } from '../seed'
 import { RECEIVED_ORDER_ID, SHIPPED_ORDER_ID } from '../seed/orders'
 import { lineShares, unitsCents } from './refund'
@@ -9,13 +9,9 @@ import { lineShares, unitsCents } from './refund'
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 const REASON = '不想要了'

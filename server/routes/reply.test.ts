@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, loginPhone, testServer } from '../testing'
+import { call, loginPhone, serverPerFile } from '../testing'
 import { RECEIVED_ORDER_ID, SHIPPED_ORDER_ID } from '../seed/orders'
 
 let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 const REVIEW = { comment: '很好用', product_score: 4, service_score: 5, postage_score: 3, pics: ['/uploads/abc.png'] }

@@ -1,7 +1,7 @@
 // A shop's own record (its head, scores, customer service and design) and following a shop.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { authed, fail, int, ok, type ServerContext } from '../context'
-import { formatTime, type MerchantRecord, type UserRecord } from '../seed'
+import { formatTime, type MerchantRecord, type ProductRecord, type UserRecord } from '../seed'
 
 const RECOMMEND_COUNT = 6
 
@@ -13,9 +13,8 @@ export function isFollowing(ctx: ServerContext, uid: number | undefined, merId: 
   return uid !== undefined && ctx.data.store.follows.some((f) => f.uid === uid && f.mer_id === merId)
 }
 
-/** A shop as the product page and the shop pages read it; `exceptProduct` keeps a product out of `recommend`. */
-export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRecord | undefined, exceptProduct = 0) {
-  const profile = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)
+/** The head of a shop as the shop lists and pages show it. */
+export function shopHead(m: MerchantRecord) {
   return {
     mer_id: m.mer_id,
     mer_name: m.mer_name,
@@ -26,6 +25,19 @@ export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRe
     type_name: m.type_name,
     is_trader: m.is_trader,
     care_count: m.care_count,
+  }
+}
+
+/** A product as the small cards under a shop or a coupon show it. */
+export function productBrief(p: ProductRecord) {
+  return { product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price }
+}
+
+/** A shop as the product page and the shop pages read it; `exceptProduct` keeps a product out of `recommend`. */
+export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRecord | undefined, exceptProduct = 0) {
+  const profile = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)
+  return {
+    ...shopHead(m),
     care: isFollowing(ctx, user?.uid, m.mer_id),
     product_score: m.product_score,
     service_score: m.service_score,
@@ -39,7 +51,7 @@ export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRe
       .filter((p) => p.mer_id === m.mer_id && p.is_show === 1 && p.product_id !== exceptProduct)
       .sort((a, b) => b.sales - a.sales || a.product_id - b.product_id)
       .slice(0, RECOMMEND_COUNT)
-      .map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price })),
+      .map(productBrief),
   }
 }
 

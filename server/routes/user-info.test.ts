@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, loginDemo, multipartBody, testServer } from '../testing'
+import { call, multipartBody, serverPerFile } from '../testing'
 
 let app: FastifyInstance
 let token: string
@@ -14,13 +14,9 @@ async function upload(): Promise<string> {
   return (res.json() as { data: { path: string } }).data.path
 }
 
-beforeAll(async () => {
-  app = await testServer()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await call(app, 'POST', '/api/_test/reset')
-  token = await loginDemo(app)
+serverPerFile({ login: true }, (a, t) => {
+  app = a
+  token = t
 })
 
 describe('POST user/info', () => {

@@ -1,8 +1,8 @@
 // Logins, the SMS code, the user record, referral, phone binding and the coupon wallet.
 import type { FastifyInstance } from 'fastify'
 import { authed, fail, fields, int, ok, paging, tokenOf, type ServerContext } from '../context'
-import { formatTime, type UserRecord } from '../seed'
-import { sameText, verifySecret } from '../secrets'
+import { formatTime, userRecord, type UserRecord } from '../seed'
+import { sameText, verifySecret, type SecretHash } from '../secrets'
 
 const PHONE = /^1[3-9]\d{9}$/
 const SMS_TYPES = new Set(['login', 'register', 'binding', 'password'])
@@ -56,11 +56,14 @@ function maskPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(7)
 }
 
+/** Starts a session for the user and answers the login with its token. */
+export function loginAnswer(ctx: ServerContext, u: UserRecord) {
+  const s = ctx.startSession(u.uid)
+  return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
+}
+
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const login = (u: UserRecord) => {
-    const s = ctx.startSession(u.uid)
-    return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
-  }
+  const login = (u: UserRecord) => loginAnswer(ctx, u)
 
   app.post('/api/login', async (req) => {
     const b = fields(req.body)
@@ -87,7 +90,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
     if (!sameText(b.sms_code, ctx.settings.smsCode)) return fail('验证码不正确')
     let u = ctx.data.users.find((x) => x.phone === b.phone)
-    if (!u) u = register(ctx, b.phone)
+    if (!u) u = registerUser(ctx, b.phone, null)
     return login(u)
   })
 
@@ -166,30 +169,19 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 // Stands in for a missing account's password hash (a hash of random bytes no one knows).
 const DUMMY = { salt: '00000000000000000000000000000000', hash: '0'.repeat(64) }
 
-function register(ctx: ServerContext, phone: string): UserRecord {
-  const uid = ctx.data.nextId.uid++
-  const u: UserRecord = {
-    uid,
+/** Opens an account for a phone that logs in or registers for the first time. */
+export function registerUser(ctx: ServerContext, phone: string, password: SecretHash | null): UserRecord {
+  const u = userRecord({
+    uid: ctx.data.nextId.uid++,
     nickname: maskPhone(phone),
     avatar: '',
     phone,
     now_money: '0.00',
     integral: 0,
-    password: null,
+    password,
     payno: null,
-    is_payno: 0,
-    is_promoter: 0,
-    extension_status: 0,
-    spread_uid: 0,
-    user_wxorphone: phone,
-    member_icon: '',
-    vip: 0,
-    vip_icon: '',
-    vip_name: '',
-    service: 0,
-    topService: 0,
     create_time: formatTime(Date.now()),
-  }
+  })
   ctx.data.users.push(u)
   return u
 }

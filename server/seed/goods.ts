@@ -1,7 +1,8 @@
 // The goods lists' data: a wider product range so that every list pages, the brands of the filter panel, the bar
 // codes a scan can find, the search page's hot keywords, the featured lists' banners, and the topic campaigns with
 // the labels that pick their goods.
-import type { AttrRecord, CategoryRecord, ProductRecord, SkuRecord } from '../seed'
+import type { AttrRecord, CategoryRecord, ProductRecord } from '../seed'
+import { buildProduct, type ProductDraft, type ProductLooks } from './product'
 
 export interface BrandRecord {
   brand_id: number
@@ -56,16 +57,9 @@ export function goodsCategories(tree: CategoryRecord[]): CategoryRecord[] {
   return tree
 }
 
-interface Draft {
-  id: number
-  mer: number
-  cate: number
-  name: string
-  unit: string
-  price: number
-  stock: number
+interface Draft extends Omit<ProductDraft, 'attr' | 'step'> {
+  /** One plain variant when not given. */
   attr?: AttrRecord[]
-  product_type?: number
   brand: number
 }
 
@@ -129,46 +123,15 @@ function brandOfEarlier(p: ProductRecord): number {
   return 3
 }
 
-function build(d: Draft): ProductRecord {
-  const attr = d.attr ?? one()
-  const combos = attr.reduce<string[][]>((acc, a) => acc.flatMap((pre) => a.attr_values.map((v) => [...pre, v])), [[]])
-  const sku: Record<string, SkuRecord> = {}
-  combos.forEach((values, i) => {
-    sku[values.join(',')] = {
-      unique: `p${d.id}s${i + 1}`,
-      product_id: d.id,
-      sku: values.join(','),
-      price: d.price.toFixed(2),
-      ot_price: (d.price * 1.2).toFixed(2),
-      image: pic(`goods-${d.id}`),
-      stock: d.stock,
-    }
-  })
-  const first = Object.values(sku)[0]
-  return {
-    product_id: d.id,
-    spu_id: 100 + d.id,
-    mer_id: d.mer,
-    cate_id: d.cate,
-    store_name: d.name,
-    store_info: d.name,
-    image: pic(`goods-${d.id}`),
-    slider_image: [pic(`goods-${d.id}`), pic(`goods-${d.id}-2`)],
-    price: first.price,
-    ot_price: first.ot_price,
-    stock: d.stock * combos.length,
-    sales: (d.id * 53) % 500 + 5,
-    unit_name: d.unit,
-    product_type: d.product_type ?? 0,
-    type: 0,
-    delivery_free: d.price >= 99 ? 1 : 0,
-    rate: Number((4.5 + ((d.id * 7) % 6) / 10).toFixed(1)),
-    reply_count: (d.id * 11) % 120,
-    is_show: 1,
-    attr,
-    sku,
-  }
+const LOOKS: ProductLooks = {
+  otRate: 1.2,
+  sliders: 2,
+  sales: (id) => (id * 53) % 500 + 5,
+  rate: (id) => Number((4.5 + ((id * 7) % 6) / 10).toFixed(1)),
+  replyCount: (id) => (id * 11) % 120,
 }
+
+const build = (d: Draft): ProductRecord => buildProduct({ ...d, attr: d.attr ?? one() }, LOOKS)
 
 /** An EAN-13 code of the demo's own prefix: twelve digits and the check digit. */
 export function barCodeOf(productId: number): string {

@@ -1,7 +1,8 @@
 // The mall's browsing data beyond the foundation's catalogue: the fuller category tree and product range of the
 // department store, where each shop stands, the page designs (the mall's home and the firm's home), and the home
 // pop-ups (the welcome coupons and the advert).
-import type { AttrRecord, CategoryRecord, ProductRecord, SkuRecord } from '../seed'
+import type { AttrRecord, CategoryRecord, ProductRecord } from '../seed'
+import { buildProduct, type ProductDraft, type ProductLooks } from './product'
 import { homeDesign, type DesignEntry } from './homeDesign'
 import swiperBg from './blocks/swiperBg'
 import menus from './blocks/menus'
@@ -87,59 +88,17 @@ export function mallCategories(tree: CategoryRecord[]): CategoryRecord[] {
   return tree
 }
 
-interface Draft {
-  id: number
-  mer: number
-  cate: number
-  name: string
-  unit: string
-  price: number
-  stock: number
-  attr: AttrRecord[]
-  step?: number
-  product_type?: number
+type Draft = ProductDraft
+
+const LOOKS: ProductLooks = {
+  otRate: 1.25,
+  sliders: 3,
+  sales: (id) => (id * 37) % 400 + 12,
+  rate: () => 4.8,
+  replyCount: (id) => (id * 13) % 90,
 }
 
-function build(d: Draft): ProductRecord {
-  const combos = d.attr.reduce<string[][]>((acc, a) => acc.flatMap((pre) => a.attr_values.map((v) => [...pre, v])), [[]])
-  const sku: Record<string, SkuRecord> = {}
-  combos.forEach((values, i) => {
-    const price = d.price + (d.step ?? 0) * i
-    sku[values.join(',')] = {
-      unique: `p${d.id}s${i + 1}`,
-      product_id: d.id,
-      sku: values.join(','),
-      price: price.toFixed(2),
-      ot_price: (price * 1.25).toFixed(2),
-      image: pic(`goods-${d.id}`),
-      stock: d.stock,
-    }
-  })
-  const first = Object.values(sku)[0]
-  return {
-    product_id: d.id,
-    spu_id: 100 + d.id,
-    mer_id: d.mer,
-    cate_id: d.cate,
-    store_name: d.name,
-    store_info: d.name,
-    image: pic(`goods-${d.id}`),
-    slider_image: [pic(`goods-${d.id}`), pic(`goods-${d.id}-2`), pic(`goods-${d.id}-3`)],
-    price: first.price,
-    ot_price: first.ot_price,
-    stock: d.stock * combos.length,
-    sales: (d.id * 37) % 400 + 12,
-    unit_name: d.unit,
-    product_type: d.product_type ?? 0,
-    type: 0,
-    delivery_free: d.price >= 99 ? 1 : 0,
-    rate: 4.8,
-    reply_count: (d.id * 13) % 90,
-    is_show: 1,
-    attr: d.attr,
-    sku,
-  }
-}
+const build = (d: Draft): ProductRecord => buildProduct(d, LOOKS)
 
 const size = (...v: string[]): AttrRecord => ({ attr_name: '尺码', attr_values: v })
 const colour = (...v: string[]): AttrRecord => ({ attr_name: '颜色', attr_values: v })
