@@ -133,10 +133,10 @@ describe('reading the query', () => {
     expect(parseCartId(raw)).toEqual(ids)
   })
 
-  it('goes back with a toast and asks nothing for a broken cartId', async () => {
+  it('shows a toast, asks nothing for a broken cartId, and, opened alone, leads to the cart', async () => {
     await mountPage(ConfirmPage, ROUTE, { cartId: '1;2' })
     expect(orderConfirm).not.toHaveBeenCalled()
-    expect(appUtil.Tips).toHaveBeenCalledWith({ title: '参数错误' }, { tab: 3, url: 1 })
+    expect(appUtil.Tips).toHaveBeenCalledWith({ title: '参数错误' }, { tab: 1, url: '/pages/order_addcart/order_addcart' })
   })
 })
 
