@@ -65,7 +65,7 @@ export const TAB_BAR = {
   ],
 } as const
 
-export const PAGES: readonly PageEntry[] = [
+export const PAGES = [
   {path: "pages/index/index", title: "首页", style: {"navigationStyle": "custom", "enablePullDownRefresh": true, "scrollIndicator": false}, meta: {"isTabBar": true, "isQuit": true}},
   {path: "pages/order_addcart/order_addcart", title: "购物车", meta: {"isTabBar": true, "isQuit": true}},
   {path: "pages/plant_grass/index", title: "种草社区"},
@@ -282,9 +282,12 @@ export const PAGES: readonly PageEntry[] = [
   {path: "pages/activity/car_oldfornew/history", title: "提交记录"},
   {path: "pages/activity/car_oldfornew/detail", title: "提交详情"},
   {path: "pages/activity/car_oldfornew/signature", title: "确认签名"}
-]
+] as const satisfies readonly PageEntry[]
 
-const PAGE_MAP = new Map(PAGES.map((p) => [p.path, p]))
+/** Every path of the page table, so that a mistyped page address fails the type check. */
+export type PagePath = (typeof PAGES)[number]['path']
+
+const PAGE_MAP = new Map<string, PageEntry>(PAGES.map((p) => [p.path, p]))
 
 /** Strips a leading "/" and any query: "/pages/a/b?x=1" → "pages/a/b". */
 export function normalisePath(url: string): string {

@@ -96,7 +96,7 @@ describe('page stack', () => {
   })
 
   it('refuses a path that is not in the page table and leaves the page as it was', async () => {
-    await expect(navigateTo({ url: '/pages/annex/web_view/index' })).rejects.toThrow(/not found/)
+    await expect(navigateTo({ url: '/pages/annex/web_view/index' })).resolves.toBe(false)
     expect(showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
     expect(routes()).toEqual(['pages/index/index'])
   })

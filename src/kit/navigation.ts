@@ -270,23 +270,37 @@ export interface UrlOptions {
   url: string
 }
 
-export function navigateTo({ url }: UrlOptions): Promise<void> {
+/**
+ * Navigation never rejects: a page that is not in the table or cannot load has already told the user (toast), so
+ * callers get `false` and need no catch of their own.
+ */
+function reported(op: Promise<unknown>): Promise<boolean> {
+  return op.then(
+    () => true,
+    (e: unknown) => {
+      if (!(e instanceof NavigationError)) console.error('[navigation]', e)
+      return false
+    },
+  )
+}
+
+export function navigateTo({ url }: UrlOptions): Promise<boolean> {
   const { path } = parseUrl(url)
   // A tab page never lands on the stack: pushing one switches to it (its query is dropped).
   if (findPage(path)?.meta?.isTabBar) return switchTab({ url: '/' + path })
-  return enqueue(async () => {
+  return reported(enqueue(async () => {
     const { entry, component, query } = await resolveTarget('navigateTo', url)
     const inst = createInstance(entry, component, query)
     hide(topPage())
     navState.stack = [...navState.stack, inst]
     writeHistory('push', inst, navState.stack.length - 1)
-  })
+  }))
 }
 
-export function redirectTo({ url }: UrlOptions): Promise<void> {
+export function redirectTo({ url }: UrlOptions): Promise<boolean> {
   const { path } = parseUrl(url)
   if (findPage(path)?.meta?.isTabBar) return switchTab({ url: '/' + path })
-  return enqueue(async () => {
+  return reported(enqueue(async () => {
     const { entry, component, query } = await resolveTarget('redirectTo', url)
     const inst = createInstance(entry, component, query)
     const old = topPage()
@@ -294,7 +308,7 @@ export function redirectTo({ url }: UrlOptions): Promise<void> {
     if (old && !old.entry.meta?.isTabBar) unload(old)
     else hide(old)
     writeHistory('replace', inst, navState.stack.length - 1)
-  })
+  }))
 }
 
 async function replaceAll(op: string, url: string, mode: 'tab' | 'relaunch'): Promise<void> {
@@ -325,26 +339,26 @@ async function replaceAll(op: string, url: string, mode: 'tab' | 'relaunch'): Pr
   await historySync
 }
 
-export function switchTab({ url }: UrlOptions): Promise<void> {
+export function switchTab({ url }: UrlOptions): Promise<boolean> {
   const { path } = parseUrl(url)
   const entry = findPage(path)
   // A link that names an ordinary page with a tab switch still opens it, as a push.
   if (entry && !entry.meta?.isTabBar) return navigateTo({ url })
-  return enqueue(() => replaceAll('switchTab', '/' + path, 'tab'))
+  return reported(enqueue(() => replaceAll('switchTab', '/' + path, 'tab')))
 }
 
-export function reLaunch({ url }: UrlOptions): Promise<void> {
-  return enqueue(() => replaceAll('reLaunch', url, 'relaunch'))
+export function reLaunch({ url }: UrlOptions): Promise<boolean> {
+  return reported(enqueue(() => replaceAll('reLaunch', url, 'relaunch')))
 }
 
-export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<void> {
-  return enqueue(async () => {
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): Promise<boolean> {
+  return reported(enqueue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta)), navState.stack.length - 1)
     if (n <= 0) return
     popPages(n)
     historySync = rewindHistory(n)
     await historySync
-  })
+  }))
 }
 
 export function getCurrentPages(): CurrentPage[] {

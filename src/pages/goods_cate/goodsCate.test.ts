@@ -65,7 +65,7 @@ describe('category tab', () => {
   it('opens a third-level entry’s goods list with its name encoded', async () => {
     vi.mocked(getCategoryList).mockResolvedValue(answer([], tree) as never)
     const nav = await import('@/kit/navigation')
-    const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue()
+    const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
     const { wrapper } = await mountPage(GoodsCate, 'pages/goods_cate/goods_cate')
     await wrapper.findAll('[data-testid="cate-leaf"]')[0].trigger('click')
     expect(spy).toHaveBeenCalledWith({ url: '/pages/columnGoods/goods_list/index?id=111&title=' + encodeURIComponent('连衣裙') })
