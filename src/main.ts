@@ -1,7 +1,7 @@
 // Start-up: the shop plugin, the global skeleton, the page members, the store and cache, then the first page.
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
-import store from '@/store'
+import store, { STORE_KEY } from '@/store'
 import appUtil from '@/utils/util'
 import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
@@ -28,7 +28,7 @@ async function start(): Promise<void> {
   // Pages place it as <skeleton> without importing it.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('skeleton', Skeleton)
-  app.use(store)
+  app.use(store, STORE_KEY)
   app.provide('appCache', appCache)
   await loadAppSettings(store)
   app.mount('#app')

@@ -2,6 +2,7 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createStore, type Store } from 'vuex'
 import type { Component } from 'vue'
+import { STORE_KEY } from '@/store'
 
 export interface TestState {
   app: { token: string; uid: number; userInfo: Record<string, unknown> | null }
@@ -46,7 +47,7 @@ export function mountWidget<C extends Component>(
   const { store: _ignored, ...rest } = options
   const wrapper = mount(component, {
     ...rest,
-    global: { ...(rest.global ?? {}), plugins: [...(rest.global?.plugins ?? []), store] },
+    global: { ...(rest.global ?? {}), plugins: [...(rest.global?.plugins ?? []), [store, STORE_KEY]] },
   } as ComponentMountingOptions<C>)
   return { wrapper, store }
 }

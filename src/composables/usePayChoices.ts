@@ -2,7 +2,7 @@
 // card payments through the two password popups. The order list, the unpaid-order page and the checkout share it;
 // `components/orderPayment` places the sheet and the popups wired to it.
 import { reactive, ref, watch, type Ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { jkpayCheck, qkpayCheck } from '@/api/order'
 import { getUserInfo } from '@/api/user'
 import { onShow } from '@/kit/page'

@@ -1,7 +1,7 @@
 // The "+" of a list card: a product with exactly one variant goes into the cart from the list; any other product opens
 // its detail page, where the user picks a variant. The cart badge count comes with it.
 import { computed, ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { getCartCounts, postCartAdd } from '@/api/cart'
 import { navigateTo } from '@/kit/navigation'
 import { appUtil } from '@/utils/util'

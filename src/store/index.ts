@@ -1,5 +1,6 @@
 // The app store: one module `app` with the login, the server settings and the theme.
-import { createStore, type Store } from 'vuex'
+import type { InjectionKey } from 'vue'
+import { createStore, useStore as useVuexStore, type Store } from 'vuex'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/kit/storage'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { DEFAULT_THEME, themeStyle, type Theme } from '@/utils/theme'
@@ -30,6 +31,40 @@ function initialState(): AppState {
     settings: {},
     theme: DEFAULT_THEME,
   }
+}
+
+/** What the getters answer; a getter renamed or retyped here fails the type check wherever it is read. */
+export interface AppGetters {
+  isLogin: boolean
+  uid: number
+  viewColor: string
+  keyColor: Theme['key']
+  globalData: { yue_pay_status: unknown; alipay_open: unknown }
+  systemConfig: SystemConfig
+}
+
+type GetterTree = { [K in keyof AppGetters]: (state: RootState) => AppGetters[K] }
+
+/** The store with its getters typed; Vuex itself types them as `any`. */
+export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: Readonly<AppGetters> }
+
+export const STORE_KEY: InjectionKey<Store<RootState>> = Symbol('store')
+
+/** The store of the app (or of the script context a natively rendered page runs in), typed. */
+export function useStore(): AppStore {
+  return useVuexStore(STORE_KEY) as AppStore
+}
+
+const getters: GetterTree = {
+  isLogin: (state) => state.app.token !== '',
+  uid: (state) => state.app.uid,
+  viewColor: (state) => themeStyle(state.app.theme),
+  keyColor: (state) => state.app.theme.key,
+  globalData: (state) => ({
+    yue_pay_status: state.app.settings.yue_pay_status ?? 0,
+    alipay_open: state.app.settings.alipay_open ?? 0,
+  }),
+  systemConfig: (state) => state.app.settings,
 }
 
 export function createAppStore(): Store<RootState> {
@@ -70,17 +105,7 @@ export function createAppStore(): Store<RootState> {
         },
       },
     },
-    getters: {
-      isLogin: (state: RootState) => state.app.token !== '',
-      uid: (state: RootState) => state.app.uid,
-      viewColor: (state: RootState) => themeStyle(state.app.theme),
-      keyColor: (state: RootState) => state.app.theme.key,
-      globalData: (state: RootState) => ({
-        yue_pay_status: state.app.settings.yue_pay_status ?? 0,
-        alipay_open: state.app.settings.alipay_open ?? 0,
-      }),
-      systemConfig: (state: RootState) => state.app.settings,
-    },
+    getters,
   })
 }
 

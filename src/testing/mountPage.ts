@@ -2,7 +2,7 @@
 // load (with the query), show and ready. Tests drive the network through vi.mock of the kit or the API modules.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import store from '@/store'
+import store, { STORE_KEY } from '@/store'
 import { findPage } from '@/pages'
 import { createInstance, fireHook, navState, pageMounted, type HookName, type PageInstance, type PageQuery } from '@/kit/navigation'
 import { PAGE_CONTEXT } from '@/kit/page'
@@ -19,7 +19,7 @@ export async function mountPage(component: Component, route: string, query: Page
   if (!entry) throw new Error(`${route} is not in the page table`)
   const page = createInstance(entry, component, query)
   navState.stack = [page]
-  const wrapper = mount(component, { global: { plugins: [store], components: { skeleton: Skeleton }, provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+  const wrapper = mount(component, { global: { plugins: [[store, STORE_KEY]], components: { skeleton: Skeleton }, provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
   pageMounted(page, { scrollEl: wrapper.element instanceof HTMLElement ? wrapper.element : null, exposed: null })
   await flushPromises()
   return {

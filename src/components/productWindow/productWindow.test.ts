@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import ProductWindow from './index.vue'
 import { useProductAttr } from './useProductAttr'
+import { STORE_KEY } from '@/store'
 import { boundCount, defaultValues } from './variant'
 
 const OPTIONS = [
@@ -76,7 +77,7 @@ describe('the window', () => {
   it('reports a chip tap with every option’s value, and stops "+" at the stock', async () => {
     const { attr } = chosen()
     attr.cartAttr = true
-    const w = mount(ProductWindow, { props: { attr }, global: { plugins: [store] } })
+    const w = mount(ProductWindow, { props: { attr }, global: { plugins: [[store, STORE_KEY]] } })
     const chips = w.findAll('[role="radio"]')
     await chips[1].trigger('click') // 雾蓝
     expect(w.emitted('ChangeAttr')?.[0]).toEqual(['雾蓝,L'])

@@ -1,6 +1,6 @@
 // Buying at an activity's price: the server makes a buy-now line at that price, and the checkout opens with it.
 import { ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { postActivityCartAdd, type ActivityCartAddRequest } from '@/api/activity'
 import { navigateTo } from '@/kit/navigation'
 import { hideLoading, showLoading } from '@/kit/ui'

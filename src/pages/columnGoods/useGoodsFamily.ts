@@ -3,7 +3,7 @@
 // cart badge; opening products and shops. Any change of sort, filter or keyword starts the list over at page 1 and
 // drops the answers that were asked for the earlier choice.
 import { computed, reactive, ref } from 'vue'
-import { useStore } from 'vuex'
+import { useStore } from '@/store'
 import { getBrandList, getGoodsList, type Brand, type GoodsCard, type GoodsScope } from '@/api/goods'
 import { getProductHot } from '@/api/product'
 import { usePagedList } from '@/composables/usePagedList'
