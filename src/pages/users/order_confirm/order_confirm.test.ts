@@ -300,7 +300,7 @@ describe('placing and paying', () => {
     await button.trigger('click')
     await flushPromises()
     expect(orderCreate).toHaveBeenCalledTimes(1)
-    expect(orderPay).toHaveBeenCalledWith(5, { type: 'balance', return_url: '/pages/order_pay_status/index?order_id=5&msg=' })
+    expect(orderPay).toHaveBeenCalledWith('5', { type: 'balance', return_url: '/pages/order_pay_status/index?order_id=5' })
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/order_pay_status/index?order_id=5&msg=' + encodeURIComponent('支付成功') })
   })
 
@@ -313,7 +313,7 @@ describe('placing and paying', () => {
     await wrapper.get('[data-testid="confirm-submit"]').trigger('click')
     await flushPromises()
     expect(orderCreate).toHaveBeenCalledWith(expect.objectContaining({ cart_id: [7], mark: { '1': '请尽快发货' }, pay_type: 'wechat' }))
-    expect(orderPay).toHaveBeenCalledWith(5, expect.objectContaining({ type: 'weixin' }))
+    expect(orderPay).toHaveBeenCalledWith('5', expect.objectContaining({ type: 'weixin' }))
     expect(requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', cashierUrl: 'http://localhost/cashier/abc' })
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/order_pay_status/index?order_id=5&msg=' + encodeURIComponent('取消支付') })
   })
