@@ -19,12 +19,12 @@ beforeEach(() => {
 })
 
 describe('the result page address', () => {
-  it.each([
-    [[42], '/pages/order_pay_status/index?order_id=42'],
-    [['42', ''], '/pages/order_pay_status/index?order_id=42&msg='],
-    [[9001, '支付成功 & 已扣款#1 100%'], '/pages/order_pay_status/index?order_id=9001&msg=' + encodeURIComponent('支付成功 & 已扣款#1 100%')],
-  ] as const)('payStatusUrl(%j) is %s', (args, url) => {
-    expect(payStatusUrl(...(args as [number | string, string?]))).toBe(url)
+  it.each<[number | string, string | undefined, string]>([
+    [42, undefined, '/pages/order_pay_status/index?order_id=42'],
+    ['42', '', '/pages/order_pay_status/index?order_id=42&msg='],
+    [9001, '支付成功 & 已扣款#1 100%', '/pages/order_pay_status/index?order_id=9001&msg=' + encodeURIComponent('支付成功 & 已扣款#1 100%')],
+  ])('payStatusUrl(%j, %j) is %s', (orderId, msg, url) => {
+    expect(payStatusUrl(orderId, msg)).toBe(url)
   })
 
   it('reads the ways that pages name, and nothing else', () => {
