@@ -88,6 +88,27 @@ test('an unpaid order is paid from its own page with the gold card', async ({ pa
   await expect(row(page, BOTH_CARDS_ORDER)).toHaveCount(0)
 })
 
+test('the payment sheet pays an order of the list with the balance, and the list starts again without it', async ({ page }) => {
+  await page.goto('/pages/users/order_list/index')
+  await expect(visiblePage(page).getByTestId('order-count-0')).toHaveText('3')
+  await row(page, NO_CARD_ORDER).getByTestId('order-pay').click()
+  await sheetEntries(page).and(page.locator('[data-value="balance"]')).click()
+  await expect(toast(page)).toContainText('支付成功')
+  await expect(page.locator('.payment__panel:visible')).toHaveCount(0)
+  await expect(row(page, NO_CARD_ORDER)).toHaveCount(0)
+  await expect(visiblePage(page).getByTestId('order-count-0')).toHaveText('2')
+})
+
+test('the payment sheet of an unpaid order pays by WeChat Pay in the cashier, then shows the paid orders', async ({ page }) => {
+  await page.goto(`/pages/order_details/stay?order_id=${NO_CARD_ORDER}`)
+  await visiblePage(page).getByTestId('stay-pay').click()
+  await sheetEntries(page).and(page.locator('[data-value="wechat"]')).click()
+  await page.frameLocator('iframe.kit-cashier__frame').getByRole('button', { name: '确认支付' }).click()
+  await expect(navTitle(page)).toHaveText('我的订单')
+  await expect(page).toHaveURL(/\/pages\/users\/order_list\/index\?status=1$/)
+  await expect(visiblePage(page).getByRole('tab', { name: /待发货/ })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('the page of an order of a shop without card codes offers no card', async ({ page }) => {
   await page.goto(`/pages/order_details/stay?order_id=${NO_CARD_ORDER}`)
   await visiblePage(page).getByTestId('stay-pay').click()

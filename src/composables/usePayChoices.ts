@@ -1,21 +1,21 @@
 // Paying an unpaid order from a page: the payment choices handed to the payment sheet, the sheet's events, and the
 // card payments through the two password popups. The order list, the unpaid-order page and the checkout share it;
-// `components/orderPayment` places the sheet and the popups wired to it.
+// `components/orderPayment` places the sheet and the popups wired to it. The payments themselves, and the result
+// page they lead to, are `usePayOrder`'s.
 import { reactive, ref, watch, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { jkpayCheck, qkpayCheck } from '@/api/order'
 import { getUserInfo } from '@/api/user'
 import { onShow } from '@/kit/page'
-import { hideLoading, showLoading } from '@/kit/ui'
 import { redirectTo } from '@/kit/navigation'
 import { appUtil } from '@/utils/util'
 import { configMap } from '@/utils/configMap'
 import { fromCents, sumCents } from '@/utils/money'
 import type { MallGroupOrder, PayMethod } from '@/types/order'
+import { usePayOrder, type CardKind } from './usePayOrder'
 
 export type { PayMethod } from '@/types/order'
 
-export type CardAction = 'vipcard' | 'qkvipcard'
+export type CardAction = CardKind
 
 /** What the page needs of a password popup (`passPop`'s exposed methods). */
 export interface PassPopHandle {
@@ -23,8 +23,6 @@ export interface PassPopHandle {
   close(): void
   clear(): void
 }
-
-export const PAY_STATUS_PAGE = '/pages/order_pay_status/index'
 
 /** The stored-value entry's second text: "Pelsar储值卡支付" on the order list, "储值卡支付" elsewhere. */
 export const STORED_CARD_TITLE = { orderList: 'Pelsar储值卡支付', detail: '储值卡支付' } as const
@@ -103,6 +101,8 @@ export interface PayChoicesOptions {
   onPayComplete?: (orderId: string) => void
   /** Loads the balance each time the page is shown with a user logged in (default true). */
   balanceOnShow?: boolean
+  /** After a password popup closed (both are cleared by then). */
+  onPassClose?: () => void
 }
 
 export interface OpenPayment {
@@ -135,8 +135,8 @@ export function usePayChoices(options: PayChoicesOptions = {}) {
   const order_id = ref('')
   const passInput: Ref<PassPopHandle | null> = ref(null)
   const qkpassInput: Ref<PassPopHandle | null> = ref(null)
-  /** A card payment is on its way; a second confirm sends nothing. */
-  const paying = ref(false)
+  // One payment at a time from this page, by card or online: a second confirm while one is on its way sends nothing.
+  const payment = usePayOrder()
 
   const entry = (value: string) => payMode.find((m) => m.value === value)
 
@@ -237,28 +237,18 @@ export function usePayChoices(options: PayChoicesOptions = {}) {
   }
 
   async function payByCard(kind: CardAction, pass: string): Promise<boolean> {
-    if (paying.value) return false
-    paying.value = true
     const popup = kind === 'vipcard' ? passInput : qkpassInput
-    const id = order_id.value
-    showLoading({ title: '支付中～', mask: true })
-    try {
-      const send = kind === 'vipcard' ? jkpayCheck : qkpayCheck
-      const res = await send(id, { password: pass })
-      hideLoading()
+    const result = await payment.payOrder({ orderId: order_id.value, payType: kind, password: pass })
+    if (result === null) return false
+    if (result.state === 'paid') {
       popup.value?.close()
-      const msg = typeof res?.message === 'string' ? res.message : ''
-      await redirectTo({ url: `${PAY_STATUS_PAGE}?order_id=${encodeURIComponent(id)}&msg=${encodeURIComponent(msg)}` }).catch(() => undefined)
+      await redirectTo({ url: result.url })
       return true
-    } catch (err) {
-      hideLoading()
-      // The digits have been sent: they leave the popup, which stays open for another try.
-      popup.value?.clear()
-      appUtil.Tips({ title: err })
-      return false
-    } finally {
-      paying.value = false
     }
+    // The digits have been sent: they leave the popup, which stays open for another try.
+    popup.value?.clear()
+    appUtil.Tips({ title: result.msg })
+    return false
   }
 
   const passConfirm = (e: { pass: string }) => payByCard('vipcard', e.pass)
@@ -272,6 +262,7 @@ export function usePayChoices(options: PayChoicesOptions = {}) {
   function passClose(): void {
     passInput.value?.clear()
     qkpassInput.value?.clear()
+    options.onPassClose?.()
   }
 
   return {
@@ -283,7 +274,11 @@ export function usePayChoices(options: PayChoicesOptions = {}) {
     order_id,
     passInput,
     qkpassInput,
-    paying,
+    /** The state of the page's payments (`usePayOrder`). */
+    payState: payment.state,
+    paying: payment.paying,
+    /** Pays the order online (or by card with its digits) on the page's one payment road. */
+    payOrder: payment.payOrder,
     open,
     goPay,
     payGroup,

@@ -11,6 +11,7 @@ import { getDrawlist } from '@/api/lottery'
 import { mountPage } from '@/testing/mountPage'
 import store from '@/store'
 import type { PayOrder } from '@/types/order'
+import { payStatusUrl } from '@/composables/usePayOrder'
 
 const ROUTE = 'pages/order_pay_status/index'
 
@@ -105,6 +106,19 @@ describe('the result page', () => {
     expect(toggle.text()).toBe('展开更多')
     await toggle.trigger('click')
     expect(toggle.text()).toBe('收起')
+    wrapper.unmount()
+  })
+
+  it('reads back the address the payment road builds, the reason exactly as it was sent', async () => {
+    vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: order() })
+    const reason = '支付密码错误 & 100% #2 a=b'
+    const url = payStatusUrl(9001, reason)
+    expect(url.startsWith('/' + ROUTE + '?')).toBe(true)
+    // The query as the address holds it: raw values, split on "&" and the first "=".
+    const query = Object.fromEntries(url.split('?')[1].split('&').map((kv) => [kv.slice(0, kv.indexOf('=')), kv.slice(kv.indexOf('=') + 1)]))
+    const { wrapper } = await mountPage(Page, ROUTE, query)
+    expect(getPayOrder).toHaveBeenCalledWith('9001')
+    expect(wrapper.get('[data-testid="fail-reason"]').text()).toBe('失败原因' + reason)
     wrapper.unmount()
   })
 

@@ -1,5 +1,6 @@
 // What the payment result page shows of an order: the pay method's name, the failure reason and coupon dates.
 import type { GivenCoupon, OrderPayType, PayOrder } from '@/types/order'
+import { queryText } from '@/utils/pageUrl'
 
 const PAY_NAMES: Readonly<Record<string, string>> = Object.freeze({
   '0': '余额',
@@ -46,15 +47,8 @@ export function couponValidity(c: GivenCoupon): string {
   return ''
 }
 
-/** A query value decoded once; a broken encoding is kept as it stands rather than failing the page. */
-export function decodeQuery(value: string | undefined): string {
-  if (value === undefined) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+/** The lottery page reads its `orderid` under this name. */
+export const decodeQuery = queryText
 
 /** What was paid: a card payment charges the card price (its fee included), everything else the order's amount. */
 export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price'>> & { pvip_price?: unknown }): string {

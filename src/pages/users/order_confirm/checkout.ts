@@ -1,22 +1,15 @@
 // The confirmation page's small rules, apart from the page: reading `cartId`, the texts of the lines and the
 // address, the payment list, the custom form's checks. Amounts go through cents.
 import { fromCents, toCents } from '@/utils/money'
+import { queryIds, queryText } from '@/utils/pageUrl'
 import { basePayMode, cardEntries } from '@/composables/usePayChoices'
 import type { PayMethod } from '@/types/order'
 import type { CartItem, ExtendField, UserAddress } from '@/types/checkout'
 
-/** The cart line ids of the query: digits joined by ",", or null for anything else. */
+/** The cart line ids of the query: digits joined by ",", or null for anything else; an id named twice counts once. */
 export function parseCartId(raw: unknown): number[] | null {
-  let text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
-  // The cart sends the ids URI-encoded ("3%2C1"); a typed address may carry them plain.
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    return null
-  }
-  if (!/^\d+(,\d+)*$/.test(text)) return null
-  const ids = [...new Set(text.split(',').map(Number))].filter((n) => Number.isSafeInteger(n) && n > 0)
-  return ids.length > 0 && ids.length <= 200 ? ids : null
+  const parts = queryText(raw).trim().split(',')
+  return parts.every((p) => /^\d+$/.test(p)) ? queryIds([...new Set(parts)].join(',')) : null
 }
 
 /** The address line: province, city, district, street (when there) and detail run together. */
@@ -78,8 +71,6 @@ export function checkoutPayMode(settings: { alipay_open?: unknown; yue_pay_statu
   if (yue) yue.number = typeof balance === 'string' || typeof balance === 'number' ? balance : 0
   return [...list, ...cardEntries(orgcode, qkorgcode)]
 }
-
-export const isCardPay = (payType: string): boolean => payType === 'vipcard' || payType === 'qkvipcard'
 
 const FORMAT: Partial<Record<ExtendField['key'], { re: RegExp; text: (f: ExtendField) => string }>> = {
   mobile: { re: /^1[3-9]\d{9}$/, text: () => '请填写正确的手机号' },

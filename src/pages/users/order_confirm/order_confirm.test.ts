@@ -16,7 +16,8 @@ vi.mock('@/utils/util', async (orig) => {
   return { ...real, appUtil: { ...real.appUtil, Tips: vi.fn() } }
 })
 
-import { orderConfirm, orderCreate, orderPay } from '@/api/order'
+import { jkpayCheck, orderConfirm, orderCreate, orderPay } from '@/api/order'
+import { payStatusUrl } from '@/composables/usePayOrder'
 import { getUserInfo } from '@/api/user'
 import { requestPayment } from '@/kit/payment'
 import { redirectTo } from '@/kit/navigation'
@@ -300,7 +301,7 @@ describe('placing and paying', () => {
     await button.trigger('click')
     await flushPromises()
     expect(orderCreate).toHaveBeenCalledTimes(1)
-    expect(orderPay).toHaveBeenCalledWith(5, { type: 'balance', return_url: '/pages/order_pay_status/index?order_id=5&msg=' })
+    expect(orderPay).toHaveBeenCalledWith('5', { type: 'balance', return_url: '/pages/order_pay_status/index?order_id=5' })
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/order_pay_status/index?order_id=5&msg=' + encodeURIComponent('支付成功') })
   })
 
@@ -313,9 +314,58 @@ describe('placing and paying', () => {
     await wrapper.get('[data-testid="confirm-submit"]').trigger('click')
     await flushPromises()
     expect(orderCreate).toHaveBeenCalledWith(expect.objectContaining({ cart_id: [7], mark: { '1': '请尽快发货' }, pay_type: 'wechat' }))
-    expect(orderPay).toHaveBeenCalledWith(5, expect.objectContaining({ type: 'weixin' }))
+    expect(orderPay).toHaveBeenCalledWith('5', expect.objectContaining({ type: 'weixin' }))
     expect(requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', cashierUrl: 'http://localhost/cashier/abc' })
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/order_pay_status/index?order_id=5&msg=' + encodeURIComponent('取消支付') })
+  })
+
+  it('a refused balance payment says why and leads to the result page with the same text', async () => {
+    vi.mocked(orderCreate).mockResolvedValue(created)
+    vi.mocked(orderPay).mockRejectedValue({ status: 400, message: '余额不足', data: {} })
+    const { wrapper } = await mounted()
+    await wrapper.get('[data-value="balance"]').trigger('click')
+    await wrapper.get('[data-testid="confirm-submit"]').trigger('click')
+    await flushPromises()
+    expect(appUtil.Tips).toHaveBeenCalledWith({ title: '余额不足' })
+    expect(redirectTo).toHaveBeenCalledWith({ url: payStatusUrl(5, '余额不足') })
+  })
+
+  describe('by card, behind the password popup', () => {
+    async function placedWithGoldCard() {
+      vi.mocked(orderCreate).mockResolvedValue(created)
+      const m = await mounted()
+      await m.wrapper.get('[data-value="vipcard"]').trigger('click')
+      await m.wrapper.get('[data-testid="confirm-submit"]').trigger('click')
+      await flushPromises()
+      const popup = m.wrapper.findAll('.pass-pop').find((p) => p.text().includes('金卡支付'))!
+      const type = async (digits: string) => {
+        for (const d of digits) await popup.get(`.pass-pop__key[data-key="${d}"]`).trigger('click')
+        await flushPromises()
+      }
+      return { ...m, popup, type }
+    }
+
+    it('the right digits pay the placed order and lead to the result page only', async () => {
+      vi.mocked(jkpayCheck).mockResolvedValue(ok({ order_id: 5, paid: 1, pay_type: 7 }, '支付成功'))
+      const { popup, type } = await placedWithGoldCard()
+      expect(orderPay).not.toHaveBeenCalled()
+      expect(popup.text()).toContain('¥119.18')
+      await type('123456')
+      expect(jkpayCheck).toHaveBeenCalledWith('5', { password: '123456' })
+      // The popup closes on the way out; that close is no "取消支付".
+      expect(vi.mocked(redirectTo).mock.calls.map((c) => c[0].url)).toEqual([payStatusUrl(5, '支付成功')])
+    })
+
+    it('a wrong password keeps the page; closing the popup then leaves the order unpaid for the result page', async () => {
+      vi.mocked(jkpayCheck).mockRejectedValue('支付密码错误')
+      const { popup, type } = await placedWithGoldCard()
+      await type('000000')
+      expect(appUtil.Tips).toHaveBeenCalledWith({ title: '支付密码错误' })
+      expect(redirectTo).not.toHaveBeenCalled()
+      expect(popup.findAll('.pass-pop__dot')).toHaveLength(0)
+      await popup.get('.sheet-header__close').trigger('click')
+      expect(vi.mocked(redirectTo).mock.calls.map((c) => c[0].url)).toEqual([payStatusUrl(5, '取消支付')])
+    })
   })
 
   it('shows the refusal of the server and places nothing, so the page can be sent again', async () => {
