@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/api/user', () => ({
-  loginPassword: vi.fn(),
-  loginSms: vi.fn(),
-  sendSmsCode: vi.fn(),
-  getUserInfo: vi.fn(),
-  getCaptcha: vi.fn(),
-  spread: vi.fn(),
-}))
+// Every request the login makes is answered here; nothing reaches the request client.
+vi.mock('@/api/user', async (orig) => {
+  const names = ['loginPassword', 'loginSms', 'sendSmsCode', 'getUserInfo', 'getCaptcha', 'spread'] as const
+  return { ...(await orig<typeof import('@/api/user')>()), ...Object.fromEntries(names.map((name) => [name, vi.fn()])) }
+})
 
 import { getCaptcha, getUserInfo, loginPassword, loginSms, sendSmsCode, spread } from '@/api/user'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
@@ -86,38 +83,26 @@ describe('a login', () => {
     expect(spread).not.toHaveBeenCalled()
   })
 
+  // The last two got a token, but no page can show a login without its user record.
   it.each([
-    ['a text', () => m(loginPassword).mockRejectedValue('账号或密码错误'), '账号或密码错误'],
-    ['an object with msg', () => m(loginPassword).mockRejectedValue({ msg: '未登录' }), '未登录'],
-    ['a refused answer', () => m(loginPassword).mockRejectedValue({ status: 400, message: '账号或密码错误', data: {} }), '账号或密码错误'],
-    ['an answer without a token', () => m(loginPassword).mockResolvedValue(answer({ uid: 7 }, '')), '登录失败'],
-  ])('refused with %s: says why, holds no login, keeps what was typed', async (_what, refuse, says) => {
-    refuse()
-    appCache.set('spread', '42')
-    const { login, store } = setup()
-    typed(login)
-    expect(await login.loginByPassword()).toBeNull()
-    expect(toasts()).toEqual([says])
-    expect(store.state.app.token).toBe('')
-    expect(getUserInfo).not.toHaveBeenCalled()
-    expect(spread).not.toHaveBeenCalled()
-    expect(login.password.value).toBe('demo123456')
-    expect(hideLoading).toHaveBeenCalled()
-  })
-
-  it.each([
-    ['refused', () => m(getUserInfo).mockRejectedValue('请求失败'), '请求失败'],
-    ['empty', () => m(getUserInfo).mockResolvedValue({ status: 200, message: '', data: null } as never), '系统错误'],
-  ])('drops the login again when the user record comes back %s', async (_how, fail, says) => {
+    ['refused with a text', () => m(loginPassword).mockRejectedValue('账号或密码错误'), '账号或密码错误'],
+    ['refused with an object with msg', () => m(loginPassword).mockRejectedValue({ msg: '未登录' }), '未登录'],
+    ['refused with a whole answer', () => m(loginPassword).mockRejectedValue({ status: 400, message: '账号或密码错误', data: {} }), '账号或密码错误'],
+    ['answered without a token', () => m(loginPassword).mockResolvedValue(answer({ uid: 7 }, '')), '登录失败'],
+    ['followed by a refused user record', () => m(getUserInfo).mockRejectedValue('请求失败'), '请求失败'],
+    ['followed by an empty user record', () => m(getUserInfo).mockResolvedValue({ status: 200, message: '', data: null } as never), '系统错误'],
+  ])('a login %s says why, holds no login, tells no referrer and keeps what was typed', async (_what, fail, says) => {
     fail()
     appCache.set('spread', '42')
     const { login, store } = setup()
     typed(login)
     expect(await login.loginByPassword()).toBeNull()
-    expect(store.state.app.token).toBe('')
-    expect(store.state.app.userInfo).toBeNull()
     expect(toasts()).toEqual([says])
+    expect(store.state.app).toMatchObject({ token: '', userInfo: null })
     expect(spread).not.toHaveBeenCalled()
+    expect(login.password.value).toBe('demo123456')
+    expect(hideLoading).toHaveBeenCalled()
+    expect(login.busy.value).toBe('idle')
   })
 
   it('sends one login while one is on its way', async () => {
