@@ -11,7 +11,10 @@ async function addLine(request: APIRequestContext, token: string): Promise<numbe
   return body.data.cart_id
 }
 
-/** Picks province, city and district in the region window and confirms. */
+/**
+ * Picks province, city and district in the region window and confirms, as a thumb does: an option out of view is
+ * reached by tapping the option nearest to it until it comes into view, each tap once the wheel has stopped.
+ */
 async function pickRegion(page: Page, parts: [string, string, string]): Promise<void> {
   const form = visiblePage(page)
   await form.getByTestId('address-region').click()
@@ -19,8 +22,28 @@ async function pickRegion(page: Page, parts: [string, string, string]): Promise<
   await expect(picker).toBeVisible()
   const columns = picker.locator('.van-picker-column')
   for (const [i, name] of parts.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click()
-    await expect(columns.nth(i).locator('.van-picker-column__item--selected')).toHaveText(name)
+    const column = columns.nth(i)
+    const items = column.locator('.van-picker-column__item')
+    const selected = column.locator('.van-picker-column__item--selected')
+    await expect(items.first()).toBeVisible()
+    for (let taps = 0; taps < 40 && (await selected.textContent()) !== name; taps++) {
+      await expect(column.locator('.van-picker-column__wrapper')).toHaveCSS('transition-duration', '0s')
+      const next = await column.evaluate((col, wanted) => {
+        const view = col.getBoundingClientRect()
+        const rows = Array.from(col.querySelectorAll('.van-picker-column__item'))
+        const target = rows.findIndex((r) => r.textContent === wanted)
+        if (target < 0) return -1
+        const inView = rows.flatMap((r, index) => {
+          const box = r.getBoundingClientRect()
+          return box.top >= view.top - 1 && box.bottom <= view.bottom + 1 ? [index] : []
+        })
+        if (inView.includes(target)) return target
+        return target > inView[inView.length - 1] ? inView[inView.length - 1] : inView[0]
+      }, name)
+      expect(next, `${name} in column ${i}`).toBeGreaterThanOrEqual(0)
+      await items.nth(next).click()
+    }
+    await expect(selected).toHaveText(name)
   }
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
@@ -102,6 +125,28 @@ test.describe('addresses', () => {
     await expect(confirm.getByTestId('confirm-address')).toContainText('李四')
     await expect(confirm.getByTestId('confirm-address')).toContainText('[默认]')
     await expect(confirm.getByTestId('confirm-address-line')).toHaveText('上海市上海市徐汇区漕溪北路1号')
+  })
+
+  test('an address in a far province is saved with its names and opens again on its region', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    await seedLogin(page, token)
+    await page.goto('/pages/users/user_address_list/index')
+    await visiblePage(page).getByRole('button', { name: '添加新地址' }).click()
+
+    await fillForm(page, { real_name: '阿依', phone: '13912345678', detail: '解放南路1号' })
+    await pickRegion(page, ['新疆维吾尔自治区', '乌鲁木齐市', '天山区'])
+    await expect(visiblePage(page).getByTestId('address-region')).toContainText('新疆维吾尔自治区乌鲁木齐市天山区')
+    const saved = page.waitForRequest((r) => r.url().includes('/api/address/create'))
+    await visiblePage(page).getByRole('button', { name: '立即保存' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', detail: '解放南路1号' })
+
+    const added = visiblePage(page).getByTestId('address-entry').filter({ hasText: '阿依' })
+    await expect(added).toContainText('收货地址：新疆维吾尔自治区乌鲁木齐市天山区解放南路1号')
+    await added.getByRole('button', { name: '编辑' }).click()
+    await expect(visiblePage(page).getByPlaceholder('请输入姓名')).toHaveValue('阿依')
+    await visiblePage(page).getByTestId('address-region').click()
+    const picker = page.locator('.van-popup:visible .van-picker')
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['新疆维吾尔自治区', '乌鲁木齐市', '天山区'])
   })
 
   test('an address with a bad phone number is refused before anything is sent', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, toast, loginPrompt, readStorage, openLoginPrompt, DEMO, TOKEN_KEY } from './fixtures'
+import { test, expect, toast, loginPrompt, readStorage, openLoginPrompt, visiblePage, DEMO, TOKEN_KEY } from './fixtures'
 
 const isApi = (r: Request, path: string) => new URL(r.url()).pathname === '/api/' + path
 
@@ -135,4 +135,23 @@ test('closing the prompt on the 我的 tab stays there, logged out', async ({ pa
   await expect(loginPrompt(page)).toHaveCount(0)
   await expect(page).toHaveURL(/\/pages\/user\/index$/)
   await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+})
+
+test('a login through the prompt tells the server who shared the link the user came by', async ({ page }) => {
+  // A shared link remembers its referrer while nobody is logged in, and sends nothing yet.
+  const spreads: unknown[] = []
+  page.on('request', (r) => {
+    if (isApi(r, 'user/spread')) spreads.push(r.postDataJSON())
+  })
+  await page.goto('/pages/columnGoods/goods_search/index?spid=2')
+  await expect(visiblePage(page)).toBeVisible()
+  await openLoginPrompt(page)
+  expect(spreads).toEqual([])
+
+  await page.getByPlaceholder('输入手机号码').fill(DEMO.phone)
+  await page.getByPlaceholder('填写登录密码').fill(DEMO.password)
+  const told = page.waitForRequest((r) => isApi(r, 'user/spread'))
+  await submit(page).click()
+  expect((await told).postDataJSON()).toEqual({ spid: '2' })
+  await expect(page.getByTestId('user-nickname')).toHaveText('演示用户')
 })

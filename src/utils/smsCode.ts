@@ -1,5 +1,5 @@
-// The code button of the login screens: sends the SMS code, then counts down before it may send again. One timer per
-// page; starting again stops the old one, and the page's unload stops it for good.
+// The code button of the account forms: sends the SMS code, then counts down before it may send again. One timer per
+// button; starting again stops the old one, and the page's unload (or the owner's own close) stops it for good.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { onUnload } from '@/kit/page'
 
@@ -13,6 +13,7 @@ export interface SmsCodeButton {
   disabled: Ref<boolean>
   /** Sends with `send` unless the button is disabled; counts down after a success. Resolves true when sent. */
   press(send: () => Promise<unknown>): Promise<boolean>
+  /** Ends the countdown and readies the button; a send still on its way then starts none. */
   stop(): void
 }
 
@@ -20,8 +21,11 @@ export function useSmsCode(seconds = CODE_SECONDS): SmsCodeButton {
   const text = ref(CODE_IDLE_TEXT)
   const disabled = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
+  // Bumped by every stop, so an answer that arrives after the form closed does not start a countdown nobody stops.
+  let round = 0
 
   function stop(): void {
+    round += 1
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
     text.value = CODE_IDLE_TEXT
@@ -43,12 +47,14 @@ export function useSmsCode(seconds = CODE_SECONDS): SmsCodeButton {
   async function press(send: () => Promise<unknown>): Promise<boolean> {
     if (disabled.value) return false
     disabled.value = true
+    const mine = round
     try {
       await send()
     } catch (err) {
-      disabled.value = false
+      if (mine === round) disabled.value = false
       throw err
     }
+    if (mine !== round) return true
     start()
     return true
   }

@@ -19,12 +19,14 @@ vi.mock('@/api/user', () => ({
   sendSmsCode: vi.fn(),
   getUserInfo: vi.fn(),
   getCaptcha: vi.fn(),
+  spread: vi.fn(),
 }))
 
 import Authorize from './index.vue'
 import { showToast, showLoading, hideLoading } from '@/kit/ui'
 import { switchTab } from '@/kit/navigation'
-import { loginPassword, loginSms, sendSmsCode, getUserInfo, getCaptcha } from '@/api/user'
+import { loginPassword, loginSms, sendSmsCode, getUserInfo, getCaptcha, spread } from '@/api/user'
+import { appCache } from '@/utils/cache'
 import { mountWidget, createTestStore, deferred, flushPromises } from '../testUtils'
 
 const USER = { uid: 7, nickname: '小明', now_money: '12.50' }
@@ -68,6 +70,8 @@ beforeEach(() => {
   vi.mocked(getUserInfo).mockResolvedValue(answer(USER))
   vi.mocked(sendSmsCode).mockResolvedValue(answer({}, '验证码已发送'))
   vi.mocked(getCaptcha).mockResolvedValue(answer({ required: 0, key: '', url: '' }))
+  vi.mocked(spread).mockResolvedValue(answer({}))
+  localStorage.clear()
 })
 
 afterEach(() => {
@@ -96,6 +100,15 @@ describe('authorize', () => {
     expect(order).toEqual(['onLoadFun', 'authColse'])
     expect(showLoading).toHaveBeenCalledWith(expect.objectContaining({ mask: true }))
     expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('tells the server the referrer a shared link left, as the login page does', async () => {
+    appCache.set('spread', '42')
+    const { wrapper } = open()
+    await typeIn(wrapper, '.authorize__phone', '13800138000')
+    await typeIn(wrapper, '.authorize__password', 'demo123456')
+    await submit(wrapper)
+    expect(spread).toHaveBeenCalledWith('42')
   })
 
   it('logs in with an SMS code on the second tab', async () => {
@@ -215,6 +228,21 @@ describe('authorize', () => {
     expect(wrapper.get('.authorize__code').text()).toBe('60s')
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('readies the code button when the prompt closes, so no countdown runs on behind it', async () => {
+    vi.useFakeTimers()
+    const { wrapper } = open()
+    await wrapper.findAll('.authorize__tab')[1].trigger('click')
+    await typeIn(wrapper, '.authorize__phone', '13800138000')
+    await wrapper.get('.authorize__code').trigger('click')
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(1)
+
+    await wrapper.setProps({ isShowAuth: false })
+    expect(vi.getTimerCount()).toBe(0)
+    await wrapper.setProps({ isShowAuth: true })
+    expect(wrapper.get('.authorize__code').text()).toBe('获取验证码')
   })
 
   it.each([

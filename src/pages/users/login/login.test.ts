@@ -199,6 +199,21 @@ describe('logging in', () => {
     expect(m(reLaunch)).not.toHaveBeenCalled()
   })
 
+  it('stays on the page, logged out, when the user record cannot be had after the login', async () => {
+    m(api.getUserInfo).mockRejectedValue('请求失败')
+    appCache.set('spread', '7')
+    const { w } = await open()
+    await fillPasswordLogin(w)
+    await button(w, '登录').trigger('click')
+    await flushPromises()
+    expect(store.state.app.token).toBe('')
+    expect(tips()).toEqual(['请求失败'])
+    expect(m(api.spread)).not.toHaveBeenCalled()
+    expect(m(switchTab)).not.toHaveBeenCalled()
+    expect(m(reLaunch)).not.toHaveBeenCalled()
+    expect((input(w, '输入手机号码').element as HTMLInputElement).value).toBe('13800138000')
+  })
+
   it('sends one login for a double tap', async () => {
     let settle: (v: typeof LOGIN_OK) => void = () => undefined
     m(api.loginPassword).mockReturnValue(new Promise((r) => (settle = r)))
@@ -244,6 +259,9 @@ describe('logging in', () => {
 
     store.commit('LOGOUT')
     await button(w, '立即注册').trigger('click')
+    // A login spends the code it used.
+    expect((w.get('[data-testid="sms-input"]').element as HTMLInputElement).value).toBe('')
+    await w.get('[data-testid="sms-input"]').setValue('1234')
     await input(w, '填写您的登录密码').setValue('12')
     await button(w, '注册').trigger('click')
     expect(tips()).toContain('请输入6-20位登录密码（不含空格）')

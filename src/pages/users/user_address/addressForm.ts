@@ -1,6 +1,6 @@
 // What the address form checks before anything is sent, and the body it sends.
 import type { AddressInput } from '@/api/address'
-import type { RegionPart } from '@/utils/areaList'
+import type { RegionPart } from './region'
 import { checkPhone } from '@/utils/validate'
 
 export interface AddressFormValues {

@@ -1,8 +1,8 @@
 // The address pages opened from the checkout hand the chosen or saved address to it before going back.
 import { getCurrentPages, navigateBack, redirectTo } from '@/kit/navigation'
+import { pageUrl } from '@/utils/pageUrl'
 
 export const CHECKOUT_ROUTE = 'pages/users/order_confirm/index'
-const ADDRESS_BOOK = '/pages/users/user_address_list/index'
 
 /** The checkout right below this page, when there is one that takes an address. */
 function checkoutBelow(): ((addressId: number) => unknown) | null {
@@ -25,5 +25,5 @@ export function isCheckoutBelow(): boolean {
 export async function backToOpener(addressId?: number): Promise<void> {
   if (addressId !== undefined) checkoutBelow()?.(addressId)
   if (getCurrentPages().length > 1) await navigateBack()
-  else await redirectTo({ url: ADDRESS_BOOK }).catch(() => undefined)
+  else await redirectTo({ url: pageUrl('pages/users/user_address_list/index') })
 }

@@ -16,7 +16,8 @@ import { chooseLocation } from '@/kit/location'
 import { appUtil } from '@/utils/util'
 import { mountPage } from '@/testing/mountPage'
 import store from '@/store'
-import { regionFromNames, type RegionPart } from '@/utils/areaList'
+import { areaList } from '@vant/area-data'
+import { pickerCode, regionFromNames, type RegionPart } from './region'
 import AddressPage from './index.vue'
 import { addressBody, addressFormError, addressLine, EMPTY_DRAFT } from './addressForm'
 
@@ -63,9 +64,21 @@ describe('what the form checks before sending', () => {
     expect(addressLine({ province: '上海市', city: '上海市', district: '黄浦区', detail: '南京东路100号' })).toBe('上海市上海市黄浦区南京东路100号')
   })
 
-  it('finds the picker codes of known names and keeps unknown names as text', () => {
-    expect(regionFromNames('上海市', '上海市', '徐汇区')).toEqual(XUHUI)
-    expect(regionFromNames('湖北省', '武汉市', '江岸区').map((r) => r.value)).toEqual(['', '', ''])
+  it.each([
+    [['上海市', '上海市', '徐汇区'], '310104'],
+    [['新疆维吾尔自治区', '乌鲁木齐市', '天山区'], '650102'],
+    [['海南省', '三亚市', '天涯区'], '460204'],
+    [['北京市', '北京市', '朝阳区'], '110105'],
+    // A district name that stands in another city too is looked for inside the chosen city only.
+    [['吉林省', '长春市', '朝阳区'], '220104'],
+    [['湖北省', '武汉市', '不存在区'], ''],
+    [['火星省', '武汉市', '江岸区'], ''],
+  ])('opens the picker on %j at %j', (names, code) => {
+    expect(pickerCode(regionFromNames(names[0], names[1], names[2]), areaList)).toBe(code)
+  })
+
+  it('keeps the names of an address as they are, and has no region without any', () => {
+    expect(regionFromNames('上海市', '上海市', '徐汇区').map((r) => r.text)).toEqual(['上海市', '上海市', '徐汇区'])
     expect(regionFromNames('', '', '')).toEqual([])
   })
 })
@@ -84,6 +97,54 @@ describe('the address form page', () => {
     wrapper.findComponent({ name: 'areaWindow' }).vm.$emit('submit', region)
     await flushPromises()
   }
+
+  type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+  const columns = (wrapper: Wrapper) => wrapper.findAll('[data-testid="area-window"] .van-picker-column')
+  const selected = (wrapper: Wrapper) => columns(wrapper).map((c) => c.find('.van-picker-column__item--selected').text())
+
+  /** Opens the region window and waits for the list, as a user waits for the columns to fill. */
+  async function openRegion(wrapper: Wrapper) {
+    await wrapper.get('[data-testid="address-region"]').trigger('click')
+    await vi.waitFor(() => expect(columns(wrapper)[2]?.findAll('.van-picker-column__item').length).toBeGreaterThan(0))
+  }
+
+  async function pickInWindow(wrapper: Wrapper, names: string[]) {
+    await openRegion(wrapper)
+    for (const [i, name] of names.entries()) {
+      const item = columns(wrapper)[i].findAll('.van-picker-column__item').find((x) => x.text() === name)
+      if (!item) throw new Error(`no ${name} in column ${i}`)
+      await item.trigger('click')
+    }
+    expect(selected(wrapper)).toEqual(names)
+    await wrapper.get('[data-testid="area-window"] .van-picker__confirm').trigger('click')
+    await flushPromises()
+  }
+
+  it.each([
+    [['新疆维吾尔自治区', '乌鲁木齐市', '天山区']],
+    [['海南省', '三亚市', '天涯区']],
+    [['黑龙江省', '大兴安岭地区', '漠河市']],
+  ])('offers %j in the region window and sends its names', async (names) => {
+    vi.mocked(saveAddress).mockResolvedValue({ status: 200, message: '添加成功', data: { address_id: 9 } })
+    const { wrapper } = await mountPage(AddressPage, ROUTE)
+    await fill(wrapper, GOOD)
+    await pickInWindow(wrapper, names)
+    expect(wrapper.get('[data-testid="address-region"]').text()).toContain(names.join(''))
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(saveAddress).toHaveBeenCalledWith(expect.objectContaining({ province: names[0], city: names[1], district: names[2], street: '' }))
+  })
+
+  it('opens the region window of an address on its own region', async () => {
+    vi.mocked(getAddressDetail).mockResolvedValue({
+      status: 200,
+      message: '',
+      data: { address_id: 3, real_name: '阿依', phone: '13800138000', province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', street: '', detail: '解放南路1号', mph: '', is_default: 0 },
+    })
+    const { wrapper } = await mountPage(AddressPage, ROUTE, { id: '3' })
+    await openRegion(wrapper)
+    expect(selected(wrapper)).toEqual(['新疆维吾尔自治区', '乌鲁木齐市', '天山区'])
+  })
 
   it('refuses a bad phone number with a message and sends nothing', async () => {
     const { wrapper } = await mountPage(AddressPage, ROUTE)
