@@ -12,6 +12,7 @@ import { getUserInfo } from '@/api/user'
 import { classifyLink, merPath } from '@/utils/links'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { appUtil } from '@/utils/util'
+import { pageUrl, type PagePath } from '@/utils/pageUrl'
 
 export type LinkBlock = 'menus' | 'pictureCube'
 
@@ -26,9 +27,9 @@ export type BlockRoute =
   /** `unknown`: looks like a page but the app has none (the user is told); `refused`: empty or a foreign scheme. */
   | { kind: 'none'; reason: 'unknown' | 'refused' }
 
-export const LOGIN_PAGE = '/pages/users/login/index'
-export const CATEGORY_TAB = 'pages/goods_cate/goods_cate'
-export const LIVE_LIST = '/pages/activity/liveBroadcast/index'
+export const LOGIN_PAGE = pageUrl('pages/users/login/index')
+export const CATEGORY_TAB: PagePath = 'pages/goods_cate/goods_cate'
+export const LIVE_LIST = pageUrl('pages/activity/liveBroadcast/index')
 const MINI_PROGRAM_PATH = 'pages/home/index'
 
 /** Paths that wait for a login, per block. */
