@@ -105,8 +105,7 @@ async function openAfterLogin(url: string): Promise<boolean> {
     await navigateTo({ url: LOGIN_PAGE })
     return false
   }
-  await navigateTo({ url })
-  return true
+  return navigateTo({ url })
 }
 
 async function openMiniProgram(id: string, path: string, message: string): Promise<boolean> {
@@ -128,13 +127,11 @@ export async function openBlockLink(block: LinkBlock, link: unknown, merId?: num
   try {
     switch (route.kind) {
       case 'tab':
-        await (route.open === 'switchTab' ? switchTab({ url: route.url }) : reLaunch({ url: route.url }))
-        return true
+        return await (route.open === 'switchTab' ? switchTab({ url: route.url }) : reLaunch({ url: route.url }))
       case 'login':
         return await openAfterLogin(route.url)
       case 'page':
-        await navigateTo({ url: route.url })
-        return true
+        return await navigateTo({ url: route.url })
       case 'web':
         return openExternal(route.url)
       case 'miniProgram':
