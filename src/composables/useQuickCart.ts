@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { getCartCounts, postCartAdd } from '@/api/cart'
 import { navigateTo } from '@/kit/navigation'
 import { appUtil } from '@/utils/util'
+import { pageUrl } from '@/utils/pageUrl'
 import type { Product } from '@/types/mall'
 
 export const ADDED_TEXT = '添加购物车成功'
@@ -15,7 +16,7 @@ export interface QuickCartOptions {
 }
 
 export function detailUrl(product: Pick<Product, 'product_id'>): string {
-  return '/pages/goods_details/index?id=' + encodeURIComponent(String(product.product_id))
+  return pageUrl('pages/goods_details/index', { id: product.product_id })
 }
 
 export function useQuickCart({ onNeedLogin }: QuickCartOptions) {
@@ -37,7 +38,7 @@ export function useQuickCart({ onNeedLogin }: QuickCartOptions) {
 
   async function addCart(product: Product): Promise<void> {
     if (Number(product.skunum) !== 1 || !product.uniques) {
-      await navigateTo({ url: detailUrl(product) }).catch(() => undefined)
+      await navigateTo({ url: detailUrl(product) })
       return
     }
     if (!isLogin.value) {

@@ -3,7 +3,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import store, { STORE_KEY } from '@/store'
-import { findPage } from '@/pages'
+import { findPage, type PagePath } from '@/pages'
 import { createInstance, fireHook, navState, pageMounted, type HookName, type PageInstance, type PageQuery } from '@/kit/navigation'
 import { PAGE_CONTEXT } from '@/kit/page'
 import Skeleton from '@/components/skeleton/index.vue'
@@ -14,7 +14,7 @@ export interface MountedPage {
   fire: (name: HookName, arg?: unknown) => Promise<void>
 }
 
-export async function mountPage(component: Component, route: string, query: PageQuery = {}): Promise<MountedPage> {
+export async function mountPage(component: Component, route: PagePath, query: PageQuery = {}): Promise<MountedPage> {
   const entry = findPage(route)
   if (!entry) throw new Error(`${route} is not in the page table`)
   const page = createInstance(entry, component, query)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/kit/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  switchTab: vi.fn(() => Promise.resolve(true)),
+  reLaunch: vi.fn(() => Promise.resolve(true)),
 }))
 vi.mock('@/kit/external', () => ({ openExternal: vi.fn(() => true) }))
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()), showModal: vi.fn() }))
@@ -110,6 +110,13 @@ describe('opening a block link', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/users/login/index' })
     expect(getStorageSync('login_back_url')).toBe('/pages/takeout/index')
+  })
+
+  it('resolves false when the page or tab could not open', async () => {
+    vi.mocked(navigateTo).mockResolvedValueOnce(false)
+    await expect(openBlockLink('menus', '/pages/news_list/index')).resolves.toBe(false)
+    vi.mocked(reLaunch).mockResolvedValueOnce(false)
+    await expect(openBlockLink('pictureCube', '/pages/user/index')).resolves.toBe(false)
   })
 
   it('opens web links in a new browser tab', async () => {

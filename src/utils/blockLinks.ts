@@ -12,6 +12,7 @@ import { getUserInfo } from '@/api/user'
 import { classifyLink, merPath } from '@/utils/links'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { appUtil } from '@/utils/util'
+import { pageUrl, type PagePath } from '@/utils/pageUrl'
 
 export type LinkBlock = 'menus' | 'pictureCube'
 
@@ -26,9 +27,9 @@ export type BlockRoute =
   /** `unknown`: looks like a page but the app has none (the user is told); `refused`: empty or a foreign scheme. */
   | { kind: 'none'; reason: 'unknown' | 'refused' }
 
-export const LOGIN_PAGE = '/pages/users/login/index'
-export const CATEGORY_TAB = 'pages/goods_cate/goods_cate'
-export const LIVE_LIST = '/pages/activity/liveBroadcast/index'
+export const LOGIN_PAGE = pageUrl('pages/users/login/index')
+export const CATEGORY_TAB: PagePath = 'pages/goods_cate/goods_cate'
+export const LIVE_LIST = pageUrl('pages/activity/liveBroadcast/index')
 const MINI_PROGRAM_PATH = 'pages/home/index'
 
 /** Paths that wait for a login, per block. */
@@ -104,8 +105,7 @@ async function openAfterLogin(url: string): Promise<boolean> {
     await navigateTo({ url: LOGIN_PAGE })
     return false
   }
-  await navigateTo({ url })
-  return true
+  return navigateTo({ url })
 }
 
 async function openMiniProgram(id: string, path: string, message: string): Promise<boolean> {
@@ -127,13 +127,11 @@ export async function openBlockLink(block: LinkBlock, link: unknown, merId?: num
   try {
     switch (route.kind) {
       case 'tab':
-        await (route.open === 'switchTab' ? switchTab({ url: route.url }) : reLaunch({ url: route.url }))
-        return true
+        return await (route.open === 'switchTab' ? switchTab({ url: route.url }) : reLaunch({ url: route.url }))
       case 'login':
         return await openAfterLogin(route.url)
       case 'page':
-        await navigateTo({ url: route.url })
-        return true
+        return await navigateTo({ url: route.url })
       case 'web':
         return openExternal(route.url)
       case 'miniProgram':

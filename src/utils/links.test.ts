@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve(true)), switchTab: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/kit/external', () => ({ openExternal: vi.fn(() => true) }))
 
 import { navigateTo, switchTab } from '@/kit/navigation'
@@ -33,6 +33,12 @@ describe('server links', () => {
     await openServerLink('https://shop.example/a')
     expect(openExternal).toHaveBeenCalledWith('https://shop.example/a')
     await expect(openServerLink('javascript:alert(1)')).resolves.toBe(false)
+  })
+
+  it('resolves false when the page of the link could not open', async () => {
+    vi.mocked(navigateTo).mockResolvedValueOnce(false)
+    await expect(openServerLink('/pages/goods_details/index?id=3')).resolves.toBe(false)
+    await expect(openServerLink('/pages/goods_details/index?id=3')).resolves.toBe(true)
   })
 
   it('adds the merchant to app page links only', () => {

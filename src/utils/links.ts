@@ -31,18 +31,16 @@ export function classifyLink(link: unknown): LinkTarget {
   return entry.meta?.isTabBar ? { kind: 'tab', url: '/' + path, path } : { kind: 'page', url, path }
 }
 
-/** Opens a server link; resolves false when the link opens nothing. */
+/** Opens a server link; resolves false when the link opens nothing or its page could not open. */
 export async function openServerLink(link: unknown): Promise<boolean> {
   const target = classifyLink(link)
   switch (target.kind) {
     case 'web':
       return openExternal(target.url)
     case 'tab':
-      await switchTab({ url: target.url })
-      return true
+      return switchTab({ url: target.url })
     case 'page':
-      await navigateTo({ url: target.url })
-      return true
+      return navigateTo({ url: target.url })
     default:
       return false
   }

@@ -57,7 +57,10 @@ describe('page addresses', () => {
     ['3,3', null],
     ['3,,1', null],
     ['0', null],
+    ['1,a', null],
+    ['../1', null],
     ['', null],
+    [undefined, null],
     ['%E0%A4%A', null],
   ])('reads the id list %j as %j', (value, ids) => {
     expect(queryIds(value)).toEqual(ids)

@@ -1,10 +1,12 @@
 // The only sender of API requests: the login gate, the token header and the sort of every answer.
 import { HTTP_REQUEST_URL, HEADER, TOKENNAME } from '@/config'
+import { CLOSED_SITE_PAGE } from '@/pages'
 import { request as kitRequest } from '@/kit/network'
 import { showToast } from '@/kit/ui'
 import { reLaunch } from '@/kit/navigation'
 import store from '@/store'
 import { checkLogin } from '@/utils/login'
+import { pageUrl } from '@/utils/pageUrl'
 
 export interface ApiResponse<T = any> {
   status: number | string
@@ -83,7 +85,7 @@ export function createRequestClient(deps: ClientDeps): RequestClient {
         }
         // eslint-disable-next-line eqeqeq
         if (status == 501) {
-          void reLaunch({ url: '/pages/error/index' })
+          void reLaunch({ url: pageUrl(CLOSED_SITE_PAGE) })
           return Promise.reject(body)
         }
         const message = isBody(body) ? body.message : undefined

@@ -35,25 +35,25 @@ function followUp(then: TipsFollowUp): void {
     return
   }
   if (typeof then === 'string') {
-    void navigateTo({ url: then }).catch(() => undefined)
+    void navigateTo({ url: then })
     return
   }
   const url = typeof then.url === 'string' ? then.url : ''
   switch (then.tab) {
     case 1:
-      void switchTab({ url }).catch(() => undefined)
+      void switchTab({ url })
       break
     case 2:
-      void navigateTo({ url }).catch(() => undefined)
+      void navigateTo({ url })
       break
     case 3:
       void navigateBack({ delta: typeof then.url === 'number' ? then.url : Number(then.url) || 1 })
       break
     case 4:
-      void reLaunch({ url }).catch(() => undefined)
+      void reLaunch({ url })
       break
     case 5:
-      void redirectTo({ url }).catch(() => undefined)
+      void redirectTo({ url })
       break
   }
 }

@@ -2,6 +2,7 @@
 // their head settings, the list with its request state, and the way to another page.
 import { computed, onMounted, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { navigateTo } from '@/kit/navigation'
+import { pageUrl, type PagePath, type QueryValue } from '@/utils/pageUrl'
 import { useBlockBox, type BlockBox } from './blockStyle'
 import { settingCount, settingUrl, settingVal, text, useBlockLoad, type LoadState } from './blockSettings'
 import type { BlockConfig } from './types'
@@ -47,5 +48,5 @@ export function useBlockList<T>(fetch: (limit: number) => Promise<T[] | null | u
   return { state, items, visible, load }
 }
 
-/** Another page of the app; a refused move (a page already on its way) is not the block's concern. */
-export const openPage = (url: string): void => void navigateTo({ url }).catch(() => undefined)
+/** Another page of the app; the kit tells the user when it cannot open. */
+export const openPage = (path: PagePath, query?: Record<string, QueryValue>): void => void navigateTo({ url: pageUrl(path, query) })

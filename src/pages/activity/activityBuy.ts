@@ -5,9 +5,10 @@ import { postActivityCartAdd, type ActivityCartAddRequest } from '@/api/activity
 import { navigateTo } from '@/kit/navigation'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { appUtil } from '@/utils/util'
+import { pageUrl } from '@/utils/pageUrl'
 
 export function checkoutUrl(cartId: number | string): string {
-  return `/pages/users/order_confirm/index?cartId=${encodeURIComponent(String(cartId))}&new=1`
+  return pageUrl('pages/users/order_confirm/index', { cartId, new: 1 })
 }
 
 /** Resolves true once the checkout is opening; a refusal is shown and resolves false. */
@@ -16,7 +17,7 @@ export async function buyAtActivity(data: ActivityCartAddRequest): Promise<boole
   try {
     const res = await postActivityCartAdd(data)
     hideLoading()
-    void navigateTo({ url: checkoutUrl(res.data.cart_id) }).catch(() => undefined)
+    void navigateTo({ url: checkoutUrl(res.data.cart_id) })
     return true
   } catch (e) {
     hideLoading()

@@ -9,6 +9,7 @@ import { getProductHot } from '@/api/product'
 import { usePagedList } from '@/composables/usePagedList'
 import { detailUrl, useQuickCart } from '@/composables/useQuickCart'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
+import { pageUrl } from '@/utils/pageUrl'
 import { goShopDetail } from '@/utils/goods'
 import type { Product } from '@/types/mall'
 import { DOWN_MENU, goodsQuery, INITIAL_SORT, NO_FILTER, nextSort, type FilterState, type SortAction, type SortState } from './goodsQuery'
@@ -99,7 +100,7 @@ export function useGoodsFamily({ scope, withCart = true }: GoodsFamilyOptions) {
     downStatus.value = false
     if (kind === 1) {
       if (getCurrentPages().length > 1) void navigateBack()
-      else void switchTab({ url: '/pages/index/index' }).catch(() => undefined)
+      else void switchTab({ url: pageUrl('pages/index/index') })
       return
     }
     choose(kind === 2 ? { kind: 'price' } : { kind: 'sales' })
@@ -148,7 +149,7 @@ export function useGoodsFamily({ scope, withCart = true }: GoodsFamilyOptions) {
   async function godDetail(product: Product): Promise<void> {
     // The product opens however the lookup settles, so a tap is never lost.
     await goShopDetail({ ...product } as Record<string, unknown>, store.getters.uid ?? '').catch(() => undefined)
-    await navigateTo({ url: detailUrl(product) }).catch(() => undefined)
+    await navigateTo({ url: detailUrl(product) })
   }
 
   function goShop(merIdOrProduct: number | string | Product): void {
@@ -156,12 +157,11 @@ export function useGoodsFamily({ scope, withCart = true }: GoodsFamilyOptions) {
     const merId = typeof merIdOrProduct === 'object' ? merIdOrProduct.mer_id ?? merIdOrProduct.merchant?.mer_id : merIdOrProduct
     if (merId === undefined || merId === null || merId === '') return
     const takeout = Number(product?.merchant?.type_id) === TAKEOUT_TYPE
-    const url = (takeout ? '/pages/store/home/takeout?id=' : '/pages/store/index?id=') + encodeURIComponent(String(merId))
-    void navigateTo({ url }).catch(() => undefined)
+    void navigateTo({ url: pageUrl(takeout ? 'pages/store/home/takeout' : 'pages/store/index', { id: merId }) })
   }
 
   function goCart(): void {
-    void switchTab({ url: '/pages/order_addcart/order_addcart' }).catch(() => undefined)
+    void switchTab({ url: pageUrl('pages/order_addcart/order_addcart') })
   }
 
   function onLoadFun(): void {

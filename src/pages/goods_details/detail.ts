@@ -2,19 +2,16 @@
 // rows, and the description as it is drawn.
 import type { Merchant } from '@/types/mall'
 import type { ProductActivity, ProductDescription } from '@/api/product'
+import { pageUrl } from '@/utils/pageUrl'
 
 /** Merchant type of takeout shops, whose shop page is the takeout shop. */
 export const TAKEOUT_TYPE_ID = 4
 
 export const GONE_TEXT = '商品不存在或已下架'
 
-const seg = (x: unknown): string => encodeURIComponent(String(x ?? ''))
-
 /** "进店": a takeout merchant's takeout shop, any other shop's home. */
 export function storeLink(merchant: Pick<Merchant, 'mer_id' | 'type_id'>): string {
-  return Number(merchant.type_id) === TAKEOUT_TYPE_ID
-    ? '/pages/store/home/takeout?id=' + seg(merchant.mer_id)
-    : '/pages/store/index?id=' + seg(merchant.mer_id)
+  return pageUrl(Number(merchant.type_id) === TAKEOUT_TYPE_ID ? 'pages/store/home/takeout' : 'pages/store/index', { id: merchant.mer_id })
 }
 
 export const ACTIVITY_TEXTS: Readonly<Record<string, string>> = Object.freeze({ '1': '参与秒杀', '2': '参与砍价', '3': '参与拼团' })
@@ -27,11 +24,11 @@ export function shownActivities(list: ProductActivity[] | null | undefined): Pro
 export function activityLink(a: ProductActivity, productId: number | string): string | null {
   switch (String(a.type)) {
     case '1':
-      return `/pages/activity/goods_seckill_details/index?id=${seg(productId)}&time_id=${seg(a.time_id)}`
+      return pageUrl('pages/activity/goods_seckill_details/index', { id: productId, time_id: a.time_id })
     case '2':
-      return '/pages/activity/assist/index'
+      return pageUrl('pages/activity/assist/index')
     case '3':
-      return '/pages/activity/combination_details/index?id=' + seg(a.activity_id)
+      return pageUrl('pages/activity/combination_details/index', { id: a.activity_id })
     default:
       return null
   }

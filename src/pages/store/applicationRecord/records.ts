@@ -1,4 +1,5 @@
 // What each state of a settling-in application says, and where its button leads.
+import { pageUrl } from '@/utils/pageUrl'
 
 const STATUS_TEXTS: Readonly<Record<number, string>> = Object.freeze({ 0: '审核中', 1: '审核通过', 2: '审核未通过' })
 
@@ -17,6 +18,6 @@ export function statusIcon(status: unknown): string {
 }
 
 export function recordLink(record: { mer_intention_id: number | string; status: unknown }): string {
-  const id = encodeURIComponent(String(record.mer_intention_id))
-  return Number(record.status) === 2 ? `/pages/store/settled/index?mer_intention_id=${id}&again=1` : `/pages/store/settled/index?mer_intention_id=${id}`
+  const again = Number(record.status) === 2 ? 1 : undefined
+  return pageUrl('pages/store/settled/index', { mer_intention_id: record.mer_intention_id, again })
 }

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { onUnload } from '@/kit/page'
 import { getCurrentPages, navigateBack, redirectTo } from '@/kit/navigation'
+import { pageUrl } from '@/utils/pageUrl'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { appUtil } from '@/utils/util'
 import type { OrderReview } from '@/types/order'
@@ -61,20 +62,8 @@ export function addPicture(draft: ReviewDraft): void {
   })
 }
 
-/** An id from a route query: digits only, else ''. */
-export function queryId(value: string | undefined): string {
-  if (value === undefined) return ''
-  let text = value
-  try {
-    text = decodeURIComponent(value)
-  } catch {
-    // kept as it is
-  }
-  return /^\d+$/.test(text) ? text : ''
-}
-
 export function orderDetailUrl(orderId: string): string {
-  return '/pages/order_details/index?order_id=' + encodeURIComponent(orderId)
+  return pageUrl('pages/order_details/index', { order_id: orderId })
 }
 
 export const THANKS_DELAY_MS = 500
@@ -94,9 +83,9 @@ export function useReviewSubmit(orderId: () => string) {
 
   function leave(): void {
     const id = orderId()
-    if (id !== '') void redirectTo({ url: orderDetailUrl(id) }).catch(() => undefined)
+    if (id !== '') void redirectTo({ url: orderDetailUrl(id) })
     else if (getCurrentPages().length > 1) void navigateBack()
-    else void redirectTo({ url: '/pages/users/order_list/index' }).catch(() => undefined)
+    else void redirectTo({ url: pageUrl('pages/users/order_list/index') })
   }
 
   async function submit(send: () => Promise<unknown>): Promise<boolean> {

@@ -1,6 +1,7 @@
 // What an order's state is called and what the shopper may do with it, for the order list and the order detail.
 import type { MallGroupOrder, MallOrder, OrderCounts } from '@/types/order'
 import { fromCents, sumCents } from '@/utils/money'
+import { pageUrl } from '@/utils/pageUrl'
 
 export type OrderAction = 'cancel' | 'pay' | 'delivery' | 'take' | 'evaluate' | 'again' | 'del' | 'lottery' | 'refund'
 
@@ -92,9 +93,9 @@ export function lowerUnpaid(counts: Partial<OrderCounts>): Partial<OrderCounts> 
 
 /** Where a merchant's name leads: takeout shops always, other shops only while shops are shown. */
 export function shopLink(merchant: { mer_id?: number | string; type_id?: number | string } | null | undefined, merId: number | string, hideMerStatus: unknown): string | null {
-  const id = encodeURIComponent(String(merchant?.mer_id ?? merId))
-  if (Number(merchant?.type_id) === 4) return '/pages/store/home/takeout?id=' + id
-  return Number(hideMerStatus) === 0 ? '/pages/store/index?id=' + id : null
+  const id = merchant?.mer_id ?? merId
+  if (Number(merchant?.type_id) === 4) return pageUrl('pages/store/home/takeout', { id })
+  return Number(hideMerStatus) === 0 ? pageUrl('pages/store/index', { id }) : null
 }
 
 /** The card amount line of an unpaid group order: shown only when paying by card costs more than the amount. */

@@ -27,7 +27,7 @@ vi.mock('@/utils/util', async (orig) => {
 })
 
 import { getRefundList, refundApply, refundCompute, refundDel, refundProduct, refundReason } from '@/api/refund'
-import { navigateTo } from '@/kit/navigation'
+import { navigateTo, redirectTo } from '@/kit/navigation'
 import { showActionSheet, showModal } from '@/kit/ui'
 import { appUtil } from '@/utils/util'
 import store from '@/store'
@@ -35,8 +35,9 @@ import { mountPage } from '@/testing/mountPage'
 import type { RefundOrder, RefundStatus } from '@/types/refund'
 import ListPage from './list.vue'
 import ConfirmPage from './confirm.vue'
+import SelectPage from './select.vue'
 import { refundState } from './refundStatus'
-import { checkAmount, parseIds } from './refundForm'
+import { checkAmount } from './refundForm'
 
 const ok = <T>(data: T) => ({ status: 200, message: '', data })
 const cartInfo = (name: string, product_type = 0) => ({
@@ -105,11 +106,20 @@ describe('the amount typed', () => {
   ])('%j against %s', (typed, most, result) => {
     expect(checkAmount(typed, most)).toEqual(result)
   })
+})
 
-  it('takes line ids only as a list of distinct numbers', () => {
-    expect(parseIds('1,2,3')).toEqual([1, 2, 3])
-    expect(parseIds(encodeURIComponent('4,5'))).toEqual([4, 5])
-    for (const bad of ['', '1,,2', '1,a', '1,1', '../1', undefined]) expect(parseIds(bad)).toEqual([])
+describe('the service choice', () => {
+  it.each(['', '1,,2', '1,a', '1,1', '..%2F1'])('sends the line list %j back to the line choice and asks for nothing', async (ids) => {
+    await mountPage(SelectPage, 'pages/users/refund/select', { order_id: '9', ids })
+    expect(refundProduct).not.toHaveBeenCalled()
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/refund/index?order_id=9' })
+  })
+
+  it('asks for the lines of an encoded list of distinct ids', async () => {
+    vi.mocked(refundProduct).mockResolvedValue(ok({ order_id: 9, status: 2, activity_type: 0, product: [] }) as never)
+    await mountPage(SelectPage, 'pages/users/refund/select', { order_id: '9', ids: encodeURIComponent('4,5') })
+    expect(refundProduct).toHaveBeenCalledWith('9', [4, 5])
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 })
 

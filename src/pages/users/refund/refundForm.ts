@@ -1,24 +1,9 @@
-// The application form's rules that don't need the page: which ids a query names, the count choices, and what a
-// typed amount may be against the most the server says the lines give back.
+// The application form's rules that don't need the page: the count choices, and what a typed amount may be against
+// the most the server says the lines give back.
 import { fromCents, toCents } from '@/utils/money'
 
 export const REFUND_PICS_MAX = 9
 export const REFUND_MARK_MAX = 100
-
-/** Order line ids from a query's "1,2,3"; anything that is not a list of ids gives []. */
-export function parseIds(value: string | undefined): number[] {
-  if (!value) return []
-  let text = value
-  try {
-    text = decodeURIComponent(value)
-  } catch {
-    return []
-  }
-  const parts = text.split(',').map((s) => s.trim())
-  if (parts.some((p) => !/^\d+$/.test(p))) return []
-  const ids = parts.map(Number)
-  return new Set(ids).size === ids.length ? ids : []
-}
 
 /** 1 to `units`, the counts a line can be refunded in. */
 export function countChoices(units: number): number[] {
