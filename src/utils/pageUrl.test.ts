@@ -34,6 +34,7 @@ describe('page addresses', () => {
   it('reads a value decoded once: an encoded "%" stays a "%", a stray "%" stays as it came', () => {
     expect(queryText('50%25')).toBe('50%')
     expect(queryText('50%')).toBe('50%')
+    expect(queryText('%E4%B8')).toBe('%E4%B8')
     expect(queryText(undefined)).toBe('')
     expect(queryText(12)).toBe('12')
   })

@@ -5,7 +5,7 @@ vi.mock('@/api/lottery', () => ({ getDrawlist: vi.fn() }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import Page from './index.vue'
-import { couponValidity, dateOf, decodeQuery, failReason, paidAmount, payTypeName } from './payStatus'
+import { couponValidity, dateOf, failReason, paidAmount, payTypeName } from './payStatus'
 import { getPayOrder } from '@/api/order'
 import { getDrawlist } from '@/api/lottery'
 import { mountPage } from '@/testing/mountPage'
@@ -51,12 +51,6 @@ describe('payment facts', () => {
       .toBe('有效期:2024-05-01-2024-06-30')
     expect(couponValidity({ coupon_type: 0, coupon_time: 30, title: '', coupon_price: '5', use_min_price: '0' })).toBe('领取后30天内可用')
     expect(couponValidity({ coupon_type: 2, title: '', coupon_price: '5', use_min_price: '0' })).toBe('')
-  })
-
-  it('decodes a query value once and keeps a broken one as it stands', () => {
-    expect(decodeQuery(encodeURIComponent('余额 & 不足 100%'))).toBe('余额 & 不足 100%')
-    expect(decodeQuery('%E4%B8')).toBe('%E4%B8')
-    expect(decodeQuery(undefined)).toBe('')
   })
 })
 

@@ -1,6 +1,5 @@
 // What the payment result page shows of an order: the pay method's name, the failure reason and coupon dates.
 import type { GivenCoupon, OrderPayType, PayOrder } from '@/types/order'
-import { queryText } from '@/utils/pageUrl'
 
 const PAY_NAMES: Readonly<Record<string, string>> = Object.freeze({
   '0': '余额',
@@ -46,9 +45,6 @@ export function couponValidity(c: GivenCoupon): string {
   if (Number(c.coupon_type) === 0) return '领取后' + (c.coupon_time ?? '') + '天内可用'
   return ''
 }
-
-/** The lottery page reads its `orderid` under this name. */
-export const decodeQuery = queryText
 
 /** What was paid: a card payment charges the card price (its fee included), everything else the order's amount. */
 export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price'>> & { pvip_price?: unknown }): string {
