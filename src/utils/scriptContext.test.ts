@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject } from 'vue'
+import { h, inject } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const headers: Array<Record<string, string>> = []
@@ -44,18 +44,18 @@ describe('a script context of its own', () => {
 
   it('answers useStore() inside the page it is provided to, and leaves the app store to the rest', () => {
     let seen: unknown[] = []
-    const Page = defineComponent({
+    const Page = {
       setup() {
         seen = [useStore(), inject(SCRIPT_CONTEXT)?.store]
         return () => h('div')
       },
-    })
-    const Host = defineComponent({
+    }
+    const Host = {
       setup() {
         provideScriptContext()
         return () => h(Page)
       },
-    })
+    }
     mount(Host, { global: { plugins: [[store, STORE_KEY]] } })
     expect(seen[0]).not.toBe(store)
     expect(seen[0]).toBe(seen[1])
