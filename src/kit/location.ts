@@ -155,7 +155,7 @@ export interface MapSettings {
   defaultCentre: { latitude: Degrees; longitude: Degrees } | null
 }
 
-// The app sets these at start-up; until then a picker given no point opens on the zero meridian.
+// The app sets these at start-up; until then a picker given no point opens at 0°, 0°.
 const settings: MapSettings = { tiles: '', defaultCentre: null }
 
 export function configureMaps(next: Partial<MapSettings>): void {
