@@ -33,6 +33,51 @@ const platformBan = {
   ],
 }
 
+// The layers: each folder imports only what lies below it. Rule options do not merge across config blocks, so a
+// folder gets all its patterns in one block per folder depth: `climb(depth)` is what a relative path out of the folder
+// starts with from a file that deep.
+const TESTS = ['**/*.test.ts']
+
+function layer(dir, patterns) {
+  return [1, 2, 3].map((depth) => ({
+    files: depth < 3 ? [`${dir}/${'*/'.repeat(depth - 1)}*`] : [`${dir}/*/*/**`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: patterns.map(({ app, climb, message }) => ({ regex: `^(${app}|${climb(depth)})`, message })) },
+      ],
+    },
+  }))
+}
+
+const UP = '\\.\\./'
+
+const KIT_ONLY = {
+  app: '@/(?!pages$|kit(/|$))',
+  climb: (depth) => `(${UP}){${depth},}`,
+  message: 'The kit imports nothing of the app but the page table (@/pages): take what it needs as an argument, a setting or an injection.',
+}
+const API_ONLY = {
+  // Anything but the request client, types, other API modules and files beside it.
+  app: '(?!@/utils/request$|@/types(/|$)|@/api(/|$)|\\./)',
+  climb: (depth) => `(${UP}){${depth},}`,
+  message: 'An API module imports only the request client (@/utils/request), types (@/types) and other API modules: let the caller pass what it needs.',
+}
+const NO_PAGES = {
+  app: '@/pages/',
+  climb: (depth) => `(${UP}){${depth}}pages/`,
+  message: "Nothing imports a page but the page table's loader: move what is shared to components, composables or utils.",
+}
+
+const layers = [
+  ...layer('src/kit', [KIT_ONLY]),
+  ...layer('src/api', [API_ONLY]),
+  ...['src/components', 'src/composables', 'src/utils', 'src/store'].flatMap((dir) => layer(dir, [NO_PAGES])),
+  // Off until the record types have all left src/api: src/types/mall.ts still imports one from there.
+  // ...layer('src/types', [{ app: '@/api(/|$)', climb: (depth) => `(${UP}){${depth}}api(/|$)`, message: 'Types import nothing of src/api: the API modules import their records from here.' }]),
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
@@ -66,4 +111,5 @@ export default [
     },
   },
   { files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/store/**'], ignores: ['**/*.test.ts'], rules: platformBan },
+  ...layers,
 ]

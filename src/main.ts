@@ -1,4 +1,5 @@
-// Start-up: the shop plugin, the global skeleton, the page members, the store and cache, then the first page.
+// Start-up: the shop plugin, the global skeleton, the page members, the map settings, the store and cache, then the
+// first page.
 import { createApp, type App as VueApp } from 'vue'
 import App from './App.vue'
 import store, { STORE_KEY } from '@/store'
@@ -7,6 +8,8 @@ import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
 import { loadAppSettings } from '@/utils/settings'
 import { startNavigation } from '@/kit/navigation'
+import { configureMaps } from '@/kit/location'
+import { DEFAULT_POSITIONS, MAP_TILE_URL } from '@/config'
 import Skeleton from '@/components/skeleton/index.vue'
 
 const shopPlugin = {
@@ -28,6 +31,7 @@ async function start(): Promise<void> {
   // Pages place it as <skeleton> without importing it.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('skeleton', Skeleton)
+  configureMaps({ tiles: MAP_TILE_URL, defaultCentre: DEFAULT_POSITIONS.takeoutShop })
   app.use(store, STORE_KEY)
   app.provide('appCache', appCache)
   await loadAppSettings(store)

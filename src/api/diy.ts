@@ -1,6 +1,6 @@
 // Page designs: the ordered blocks of the home page and of the firm's home page, as the shop's designer saved them.
 import { requestClient } from '@/utils/request'
-import type { BlockConfig } from '@/components/blocks/types'
+import type { BlockConfig } from '@/types/design'
 
 export type DesignType = 'home' | 'firm'
 

@@ -1,18 +1,11 @@
 // The product API: the app's own catalogue calls (the merchant at a position, recommended goods, the product list),
-// scoped to the local merchant whose id the phone keeps, beside the shop template's calls the mall pages share.
+// scoped to the merchant the caller names (the local one, from \`localMerId()\` of @/utils/localMerchant, unless a
+// page shows one shop), beside the shop template's calls the mall pages share.
 import { requestClient } from '@/utils/request'
-import { getStorageSync } from '@/kit/storage'
-import { STORAGE_KEYS } from '@/utils/storageKeys'
 import type { Merchant, PagedList, Product } from '@/types/mall'
 
 export { getGeocoder, getLiveList, getBroadcastListApi, getCategoryList } from '@/api/public'
 export { postCartAdd } from '@/api/cart'
-
-/** The local merchant's id, '' when none is kept (the request then carries an empty `mer_id`). */
-export function localMerId(): string | number {
-  const v = getStorageSync<string | number>(STORAGE_KEYS.localMerId)
-  return typeof v === 'number' || typeof v === 'string' ? v : ''
-}
 
 export interface ProductListQuery {
   page?: number
@@ -29,15 +22,16 @@ export interface ProductListQuery {
   [field: string]: unknown
 }
 
+/** A product-list query with the merchant it is scoped to ('' for none). */
+export type ScopedProductListQuery = ProductListQuery & { mer_id: number | string }
+
 /**
  * The GET fields of a product-list request. A `brand_id` list travels as its items joined with ","; the caller's
- * object is never changed, and a caller that names its own shop keeps it (the shop's goods list needs that), the
- * others get the local merchant.
+ * object is never changed.
  */
-export function productListFields(query: ProductListQuery = {}): Record<string, unknown> {
+export function productListFields(query: ScopedProductListQuery): Record<string, unknown> {
   const out: Record<string, unknown> = { ...query }
   if (Array.isArray(query.brand_id)) out.brand_id = query.brand_id.join(',')
-  if (out.mer_id === undefined || out.mer_id === null) out.mer_id = localMerId()
   return out
 }
 
@@ -49,10 +43,10 @@ export interface MerLocation {
 export const getMerLocation = (lat: number | string, lng: number | string) =>
   requestClient.get<MerLocation>('mer_location', { lat, lng }, { noAuth: true })
 
-export const getProductHot = (page = 1, limit = 10) =>
-  requestClient.get<PagedList<Product>>('product/spu/recommend', { mer_id: localMerId(), page, limit }, { noAuth: true })
+export const getProductHot = (page: number, limit: number, merId: number | string) =>
+  requestClient.get<PagedList<Product>>('product/spu/recommend', { mer_id: merId, page, limit }, { noAuth: true })
 
-export const getProductslist = (query: ProductListQuery = {}) =>
+export const getProductslist = (query: ScopedProductListQuery) =>
   requestClient.get<PagedList<Product>>('product/spu/lst', productListFields(query), { noAuth: true })
 
 // The product page: the product with everything its page shows, the review summary, favourites, share data and

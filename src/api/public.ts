@@ -1,6 +1,6 @@
 // What guests may read: shop settings and theme, the reverse geocoder, live rooms, the mall category tree.
 import { requestClient } from '@/utils/request'
-import type { Theme } from '@/utils/theme'
+import type { Theme } from '@/types/theme'
 
 /** Server switches; values may arrive as numbers or numeric texts, so compare them by value. */
 export interface AppConfig {

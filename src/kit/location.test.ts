@@ -1,10 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { gcj02ToWgs84, getLocation, openLocation, openRouteMap, outOfChina, wgs84ToGcj02 } from '@/kit/location'
+import {
+  chooseLocation,
+  configureMaps,
+  gcj02ToWgs84,
+  getLocation,
+  openLocation,
+  openRouteMap,
+  outOfChina,
+  wgs84ToGcj02,
+  type Geocoder,
+} from '@/kit/location'
 import { dismissMapOverlay } from '@/kit/maps/overlay'
 
 afterEach(() => {
   dismissMapOverlay()
   vi.unstubAllGlobals()
+  configureMaps({ defaultCentre: null })
 })
 
 describe('coordinate conversion', () => {
@@ -80,6 +91,16 @@ describe('getLocation', () => {
 })
 
 describe('map screens', () => {
+  it('opens the picker on the app’s default point and names the place with the geocoder it is handed', async () => {
+    configureMaps({ defaultCentre: { latitude: '30.5', longitude: '114.3' } })
+    const geocode = vi.fn<Geocoder>().mockResolvedValue({ data: { address: '武汉市洪山区', formatted_addresses: { recommend: '洪山广场' } } })
+    const picked = chooseLocation({ latitude: '', longitude: undefined, geocode })
+    await vi.waitFor(() => expect(document.querySelector('.kit-picker__name')?.textContent).toBe('洪山广场'), { timeout: 5000 })
+    expect(geocode).toHaveBeenCalledWith({ lat: '30.5', long: '114.3' })
+    ;(document.querySelector('.kit-picker__confirm') as HTMLButtonElement).click()
+    await expect(picked).resolves.toEqual({ name: '洪山广场', address: '武汉市洪山区', latitude: 30.5, longitude: 114.3 })
+  })
+
   it('shows a place full screen and settles when it is closed', async () => {
     let settled = false
     const shown = openLocation({ latitude: '31.2304', longitude: 121.4737, name: '人民广场店', address: '黄浦区人民大道1号' }).then(

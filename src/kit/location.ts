@@ -26,9 +26,20 @@ export interface PickedPlace {
 /** Coordinates may come from storage as text. */
 export type Degrees = number | string
 
+/** What the place picker reads of a reverse geocoder's answer for a point. */
+export interface GeocodedPlace {
+  address?: unknown
+  formatted_addresses?: { recommend?: unknown } | null
+}
+
+/** A reverse geocoder: the address at a point (degrees as text, six decimals). The app hands its own to the picker. */
+export type Geocoder = (at: { lat: string; long: string }) => Promise<{ data: GeocodedPlace | null | undefined }>
+
 export interface ChooseLocationOptions {
   latitude?: Degrees
   longitude?: Degrees
+  /** Names the point under the pin. */
+  geocode: Geocoder
 }
 
 export interface OpenLocationOptions {
@@ -137,6 +148,24 @@ export function getLocation(options: LocationOptions = {}): Promise<LocationResu
 
 // ---- map screens ----
 
+export interface MapSettings {
+  /** Tile address template (see `tileAddress`); '' draws the plain grid only. */
+  tiles: string
+  /** Where a place picker opens when it is given no point. */
+  defaultCentre: { latitude: Degrees; longitude: Degrees } | null
+}
+
+// The app sets these at start-up; until then a picker given no point opens at 0°, 0°.
+const settings: MapSettings = { tiles: '', defaultCentre: null }
+
+export function configureMaps(next: Partial<MapSettings>): void {
+  Object.assign(settings, next)
+}
+
+export function mapSettings(): Readonly<MapSettings> {
+  return settings
+}
+
 /** Reads degrees given as number or text; NaN when there are none. */
 export function degrees(value: Degrees | null | undefined): number {
   if (typeof value === 'number') return value
@@ -150,10 +179,11 @@ export function validPoint(lat: number, lng: number): boolean {
 
 const noDocument = (op: string) => Promise.reject({ errMsg: op + ':fail not supported' })
 
-export async function chooseLocation(options: ChooseLocationOptions = {}): Promise<PickedPlace> {
+export async function chooseLocation(options: ChooseLocationOptions): Promise<PickedPlace> {
   if (typeof document === 'undefined') return noDocument('chooseLocation')
   const { openPlacePicker } = await import('./maps/picker')
-  return openPlacePicker({ latitude: degrees(options.latitude), longitude: degrees(options.longitude) }).result
+  const at = { latitude: degrees(options.latitude), longitude: degrees(options.longitude) }
+  return openPlacePicker(at, { geocode: options.geocode, locate: () => getLocation({ type: 'gcj02' }) }).result
 }
 
 /** Shows the place full screen; settles when the user closes the map. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, inject, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const log: string[] = []
+/** The store each page was given, by route. */
+const stores = new Map<string, unknown>()
 
 // Every page is the same small component that records its lifecycle and exposes a method.
 vi.mock('@/pages', async (importOriginal) => {
@@ -12,9 +14,11 @@ vi.mock('@/pages', async (importOriginal) => {
   async function testPage() {
     if (TestPage) return TestPage
     const { onLoad, onShow, onHide, onUnload, usePage } = await import('@/kit/page')
+    const { STORE_KEY } = await import('@/store')
     TestPage = defineComponent({
       setup(_p, { expose }) {
         const page = usePage()!
+        stores.set(page.route, inject(STORE_KEY, null))
         const name = page.route.split('/').slice(1, 2)[0]
         onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
         onShow(() => log.push(`${name}:show`))
@@ -31,6 +35,7 @@ vi.mock('@/pages', async (importOriginal) => {
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
 
 import App from '@/App.vue'
+import store, { STORE_KEY } from '@/store'
 import { showToast } from '@/kit/ui'
 import {
   getCurrentPages,
@@ -56,9 +61,10 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
   log.length = 0
+  stores.clear()
   resetNavigation()
   history.replaceState(null, '', '/')
-  wrapper = mount(App)
+  wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]] } })
   await startNavigation()
   await settle()
 })
@@ -99,6 +105,15 @@ describe('page stack', () => {
     await expect(navigateTo({ url: '/pages/annex/web_view/index' })).resolves.toBe(false)
     expect(showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('gives a natively rendered page a store of its own, and every other page the app store', async () => {
+    await switchTab({ url: '/pages/short_video/index' })
+    await settle()
+    const own = stores.get('pages/short_video/index')
+    expect(own).toBeTruthy()
+    expect(own).not.toBe(store)
+    expect(stores.get('pages/index/index')).toBe(store)
   })
 
   it('keeps tab pages alive across switches and closes the pushed pages', async () => {
@@ -180,7 +195,7 @@ describe('opening from the address', () => {
     wrapper.unmount()
     resetNavigation()
     history.replaceState(null, '', '/pages/goods_details/index?id=7')
-    wrapper = mount(App)
+    wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]] } })
     await startNavigation()
     await settle()
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/goods_details/index', { id: '7' }]])

@@ -5,6 +5,12 @@ import { fireHook, syncDocumentTitle, topPage, type HookName, type PageInstance,
 
 export const PAGE_CONTEXT: InjectionKey<PageInstance> = Symbol('page')
 
+/**
+ * Run by the page host in its setup, for a natively rendered page only: there the app provides what such a page runs
+ * on of its own (the feed pages' store and request client). The app knows what that is; the kit only knows when.
+ */
+export const NATIVE_PAGE_SETUP: InjectionKey<() => void> = Symbol('nativePageSetup')
+
 function register<T>(name: HookName, fn: (arg: T) => unknown): void {
   const inst = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   if (!inst) return

@@ -3,7 +3,7 @@
 // tiles that fail, still shows movement while the user drags it.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { MAP_TILE_URL } from '@/config'
+import { mapSettings } from '@/kit/location'
 
 export const DEFAULT_ZOOM = 16
 export const MIN_ZOOM = 3
@@ -39,7 +39,7 @@ export function createMap(
   container: HTMLElement,
   center: [number, number],
   zoom = DEFAULT_ZOOM,
-  tiles = MAP_TILE_URL,
+  tiles = mapSettings().tiles,
   extra: L.MapOptions = {},
 ): L.Map {
   container.style.background = '#f2f3f5'

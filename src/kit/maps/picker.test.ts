@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { GeocodeResult } from '@/api/public'
+import { configureMaps, type GeocodedPlace } from '@/kit/location'
 import { GEOCODE_DELAY_MS, openPlacePicker, type PickerDeps } from '@/kit/maps/picker'
 import { dismissMapOverlay } from '@/kit/maps/overlay'
 import { openRouteView, routeLine } from '@/kit/maps/routeView'
 import { tileAddress } from '@/kit/maps/mapView'
 
-function answer(address: string, recommend: string): { data: GeocodeResult } {
-  return {
-    data: {
-      address,
-      address_component: { province: '', city: '', district: '', street: '' },
-      formatted_addresses: { recommend },
-    },
-  }
+function answer(address: string, recommend: string): { data: GeocodedPlace } {
+  return { data: { address, formatted_addresses: { recommend } } }
 }
 
 function deferred<T>() {
@@ -76,7 +70,7 @@ describe('place picker', () => {
   })
 
   it('waits for the address of the point when "确定" comes before it', async () => {
-    const pending = deferred<{ data: GeocodeResult }>()
+    const pending = deferred<{ data: GeocodedPlace }>()
     const geocode = vi.fn<PickerDeps['geocode']>().mockReturnValue(pending.promise)
     const picker = openPlacePicker({ latitude: 31.2, longitude: 121.4 }, { geocode, locate: vi.fn() })
     q('.kit-picker__confirm').click()
@@ -89,7 +83,7 @@ describe('place picker', () => {
   })
 
   it('drops an answer that arrives after the map moved on', async () => {
-    const slow = deferred<{ data: GeocodeResult }>()
+    const slow = deferred<{ data: GeocodedPlace }>()
     const geocode = vi
       .fn<PickerDeps['geocode']>()
       .mockReturnValueOnce(slow.promise)
@@ -123,6 +117,7 @@ describe('place picker', () => {
   })
 
   it('starts on the default position without a centre, and moves to the device position on "我的位置"', async () => {
+    configureMaps({ defaultCentre: { latitude: '31.230416', longitude: '121.473701' } })
     const locate = vi.fn().mockResolvedValue({ latitude: 22.54, longitude: 114.06 })
     const picker = openPlacePicker({ latitude: NaN, longitude: NaN }, { geocode: vi.fn().mockResolvedValue(answer('', '')), locate })
     picker.result.catch(() => {})

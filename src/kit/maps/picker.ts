@@ -1,8 +1,6 @@
 // The place picker: the user drags the map under a pin fixed in the middle; the address of the point under the pin
-// comes from the shop server's reverse geocoder once the map rests.
-import { getGeocoder, type GeocodeResult } from '@/api/public'
-import { DEFAULT_POSITIONS } from '@/config'
-import { getLocation, validPoint, type PickedPlace } from '@/kit/location'
+// comes from the reverse geocoder the caller hands over (the shop server's) once the map rests.
+import { degrees, mapSettings, validPoint, type Geocoder, type GeocodedPlace, type PickedPlace } from '@/kit/location'
 import { createMap, DEFAULT_ZOOM, type L } from './mapView'
 import { barButton, el, openOverlay } from './overlay'
 
@@ -10,7 +8,7 @@ import { barButton, el, openOverlay } from './overlay'
 export const GEOCODE_DELAY_MS = 400
 
 export interface PickerDeps {
-  geocode: (at: { lat: string; long: string }) => Promise<{ data: GeocodeResult }>
+  geocode: Geocoder
   locate: () => Promise<{ latitude: number; longitude: number }>
   tiles?: string
 }
@@ -22,18 +20,13 @@ export interface PickerHandle {
   cancel: () => void
 }
 
-const defaultDeps: PickerDeps = {
-  geocode: (at) => getGeocoder(at),
-  locate: () => getLocation({ type: 'gcj02' }),
-}
-
 const CANCELLED = { errMsg: 'chooseLocation:fail cancel' }
 
 /** Six decimals: about a tenth of a metre, and what the geocoder is sent. */
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6
 const coordsText = (lat: number, lng: number) => `${lat.toFixed(6)},${lng.toFixed(6)}`
 
-export function placeOf(answer: GeocodeResult | null | undefined): { name: string; address: string } {
+export function placeOf(answer: GeocodedPlace | null | undefined): { name: string; address: string } {
   const address = typeof answer?.address === 'string' ? answer.address : ''
   const recommend = typeof answer?.formatted_addresses?.recommend === 'string' ? answer.formatted_addresses.recommend : ''
   return { name: recommend || address, address }
@@ -41,11 +34,12 @@ export function placeOf(answer: GeocodeResult | null | undefined): { name: strin
 
 function startCentre(lat: number, lng: number): [number, number] {
   if (validPoint(lat, lng)) return [lat, lng]
-  const d = DEFAULT_POSITIONS.takeoutShop
-  return [Number(d.latitude), Number(d.longitude)]
+  const d = mapSettings().defaultCentre
+  const [dLat, dLng] = [degrees(d?.latitude), degrees(d?.longitude)]
+  return validPoint(dLat, dLng) ? [dLat, dLng] : [0, 0]
 }
 
-export function openPlacePicker(at: { latitude: number; longitude: number }, deps: PickerDeps = defaultDeps): PickerHandle {
+export function openPlacePicker(at: { latitude: number; longitude: number }, deps: PickerDeps): PickerHandle {
   let settle: { resolve: (p: PickedPlace) => void; reject: (e: unknown) => void } | null = null
   const result = new Promise<PickedPlace>((resolve, reject) => {
     settle = { resolve, reject }

@@ -1,7 +1,7 @@
 // What an activity page keeps for sharing itself: the open sheet, the copied password, the poster's data.
 import { ref } from 'vue'
 import { HTTP_REQUEST_URL, IMAGE_HOST } from '@/config'
-import type { PosterData } from '@/pages/goods_details/poster'
+import type { PosterData } from '@/components/canvasPoster/poster'
 
 export const SHARE_GUIDE = IMAGE_HOST + '/mini_app/share-info.png'
 

@@ -77,7 +77,7 @@ describe('the goods list', () => {
     answer.resolve(page([]))
     await flushPromises()
     expect(wrapper.get('[data-testid="goods-empty"]').text()).toContain('暂无商品，去看点什么吧')
-    expect(getProductHot).toHaveBeenCalledWith(1, 10)
+    expect(getProductHot).toHaveBeenCalledWith(1, 10, '')
     expect(wrapper.find('[data-testid="recommend"]').exists()).toBe(true)
   })
 

@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { getBrandList, getGoodsList, type Brand, type GoodsCard, type GoodsScope } from '@/api/goods'
 import { getProductHot } from '@/api/product'
+import { localMerId } from '@/utils/localMerchant'
 import { usePagedList } from '@/composables/usePagedList'
 import { detailUrl, useQuickCart } from '@/composables/useQuickCart'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
@@ -62,7 +63,7 @@ export function useGoodsFamily({ scope, withCart = true }: GoodsFamilyOptions) {
     if (hostAsked) return
     hostAsked = true
     try {
-      const res = await getProductHot(1, HOST_LIMIT)
+      const res = await getProductHot(1, HOST_LIMIT, localMerId())
       hostProduct.value = Array.isArray(res.data?.list) ? res.data.list : []
     } catch {
       // Recommendations are a bonus under an empty list; none is shown when they fail.

@@ -34,6 +34,7 @@ import { getDiy } from '@/api/diy'
 import { getCategoryList, getProductHot, getProductslist } from '@/api/product'
 import { getPopupLst } from '@/api/activity'
 import store from '@/store'
+import { removeStorageSync, setStorageSync } from '@/kit/storage'
 import { mountPage } from '@/testing/mountPage'
 import HomePage from './index.vue'
 
@@ -108,7 +109,7 @@ describe('the block dispatcher', () => {
     expect(visible(wrapper, 'menus')).toBe(false)
     expect(visible(wrapper, 'headerSerch')).toBe(true)
     expect(visible(wrapper, 'tabNav')).toBe(true)
-    expect(getProductslist).toHaveBeenLastCalledWith({ cate_id: 1, page: 1, limit: 10 })
+    expect(getProductslist).toHaveBeenLastCalledWith({ cate_id: 1, page: 1, limit: 10, mer_id: '' })
     expect(wrapper.findAll('[data-testid="category-good"]')).toHaveLength(1)
 
     await wrapper.findAll('[data-stub="tabNav"] .tab')[0].trigger('click')
@@ -162,7 +163,7 @@ describe('category tabs', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-testid="category-good"]')[0].findAll('.home__tag').map((t) => t.text())).toEqual(['秒杀', '领券', '包邮'])
     await fire('reachBottom')
-    expect(getProductslist).toHaveBeenLastCalledWith({ cate_id: 1, page: 2, limit: 10 })
+    expect(getProductslist).toHaveBeenLastCalledWith({ cate_id: 1, page: 2, limit: 10, mer_id: '' })
     expect(wrapper.findAll('[data-testid="category-good"]')).toHaveLength(11)
     expect(wrapper.text()).toContain('我也是有底线的')
   })
@@ -185,6 +186,17 @@ describe('around the blocks', () => {
     design(...names)
     const { wrapper } = await open()
     expect(wrapper.find('[data-testid="promotion-loading"]').exists()).toBe(shown)
+  })
+
+  it('scopes the recommended goods and a category tab to the local merchant the phone keeps', async () => {
+    setStorageSync('local_mer_id', 4)
+    design('tabNav')
+    const { wrapper } = await open()
+    expect(getProductHot).toHaveBeenCalledWith(1, 10, 4)
+    await wrapper.findAll('[data-stub="tabNav"] .tab')[1].trigger('click')
+    await flushPromises()
+    expect(getProductslist).toHaveBeenLastCalledWith({ cate_id: 1, page: 1, limit: 10, mer_id: 4 })
+    removeStorageSync('local_mer_id')
   })
 
   it('reloads the design and the goods on a pull-down and then stops the refresh', async () => {

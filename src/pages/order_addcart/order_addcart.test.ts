@@ -145,7 +145,7 @@ describe('the cart page', () => {
     expect(empty.wrapper.find('[data-testid="cart-manage"]').exists()).toBe(false)
     expect(empty.wrapper.find('[data-testid="cart-footer"]').exists()).toBe(false)
     expect(empty.wrapper.text()).toContain('暂无商品，去添加点什么吧')
-    expect(getProductHot).toHaveBeenCalledWith(1, 10)
+    expect(getProductHot).toHaveBeenCalledWith(1, 10, '')
   })
 
   it('asks to choose a line before checkout', async () => {

@@ -7,6 +7,7 @@ import GoodList from './index.vue'
 import { getProductslist } from '@/api/product'
 import type { Product } from '@/types/mall'
 import { mountWidget } from '@/components/testUtils'
+import { removeStorageSync, setStorageSync } from '@/kit/storage'
 
 const product = (id: number, over: Partial<Product> = {}): Product => ({
   product_id: id,
@@ -46,6 +47,15 @@ describe('goodList block', () => {
   it('asks for the design\'s category in its order and count, inside the merchant\'s shop on a shop page', async () => {
     await mountList({ selectConfig: { activeValue: [1, 11] }, goodsSort: { type: 2 }, numConfig: { val: 4 } }, 7)
     expect(getProductslist).toHaveBeenCalledWith({ page: 1, limit: 4, order: 'price_asc', cate_id: '11', mer_id: 7 })
+  })
+
+  it('asks for the local merchant\'s goods outside a shop page', async () => {
+    setStorageSync('local_mer_id', 3)
+    await mountList()
+    expect(getProductslist).toHaveBeenCalledWith(expect.objectContaining({ mer_id: 3 }))
+    removeStorageSync('local_mer_id')
+    await mountList()
+    expect(getProductslist).toHaveBeenLastCalledWith(expect.objectContaining({ mer_id: '' }))
   })
 
   it('shows the products the design picked without asking the server', async () => {

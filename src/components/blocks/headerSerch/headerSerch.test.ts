@@ -47,7 +47,7 @@ describe('the location header', () => {
     await w.get('[data-testid="header-location"]').trigger('click')
     await flushPromises()
     expect(checkAuth).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION', expect.any(Function))
-    expect(chooseLocation).toHaveBeenCalledWith({ latitude: undefined, longitude: undefined })
+    expect(chooseLocation).toHaveBeenCalledWith({ latitude: undefined, longitude: undefined, geocode: getGeocoder })
     // Cancelling changes nothing.
     expect(line(w)).toBe('点击获取当前位置')
     expect(getStorageSync('latitude')).toBe('')

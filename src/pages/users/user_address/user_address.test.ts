@@ -212,6 +212,7 @@ describe('the address form page', () => {
     const { wrapper } = await mountPage(AddressPage, ROUTE)
     await wrapper.find('.address-form__locate').trigger('click')
     await flushPromises()
+    expect(chooseLocation).toHaveBeenCalledWith({ geocode: getGeocoder })
     expect((wrapper.find('input[name="detail"]').element as HTMLInputElement).value).toBe('徐家汇公园')
     expect(wrapper.get('[data-testid="address-region"]').text()).toContain('上海市上海市徐汇区')
   })

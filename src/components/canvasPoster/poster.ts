@@ -1,5 +1,5 @@
-// The share poster of a product: its picture, name and price, and a QR code of its address, drawn on the page's
-// canvas "myCanvas" so that the kit can turn it into a picture file.
+// The share poster of a product or an activity: its picture, name and price, and a QR code of its address, drawn on
+// a canvas "myCanvas" (the product page's own, or the poster popup's) so that the kit can turn it into a picture file.
 import QRCode from 'qrcode'
 
 export interface PosterData {
