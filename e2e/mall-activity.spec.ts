@@ -137,7 +137,7 @@ test('local services list the shops with their distance, sorted and searched', a
   for (const shop of await view.getByTestId('life-shop').all()) expect(await shop.getByTestId('life-good').count()).toBeLessThanOrEqual(3)
 
   await view.getByTestId('life-sort').filter({ hasText: '距离' }).click()
-  await expect(view.getByTestId('life-sort').filter({ hasText: '距离' })).toHaveAttribute('aria-selected', 'true')
+  await expect(view.getByRole('tab', { name: '距离' })).toHaveAttribute('aria-selected', 'true')
   await view.getByTestId('life-search').fill('没有这家店')
   await view.getByTestId('life-search').press('Enter')
   await expect(view.getByTestId('life-empty')).toHaveText('暂无店铺，快去搜索其他店铺吧')

@@ -1,7 +1,7 @@
 // The list logic that the goods list, a shop's goods list and the coupon goods list share: paging through the goods
 // of their scope with the sort bar, the filter panel and the keyword; the recommendations under an empty list; the
 // cart badge; opening products and shops. Any change of sort, filter or keyword starts the list over at page 1 and
-// drops the answers that were asked for the earlier choice.
+// drops the answers that were asked for the earlier choice; the page's bottom asks for the next page.
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import { getBrandList, getGoodsList, type Brand, type GoodsCard, type GoodsScope } from '@/api/goods'
@@ -11,6 +11,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { detailUrl, useQuickCart } from '@/composables/useQuickCart'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/navigation'
 import { pageUrl } from '@/utils/pageUrl'
+import { onReachBottom } from '@/kit/page'
 import { goShopDetail } from '@/utils/goods'
 import type { Product } from '@/types/mall'
 import { DOWN_MENU, goodsQuery, INITIAL_SORT, NO_FILTER, nextSort, type FilterState, type SortAction, type SortState } from './goodsQuery'
@@ -90,6 +91,8 @@ export function useGoodsFamily({ scope, withCart = true }: GoodsFamilyOptions) {
     await paged.loadMore()
     if (paged.empty.value) void loadHost()
   }
+
+  onReachBottom(() => void more())
 
   function choose(action: SortAction): void {
     sort.value = nextSort(sort.value, action)

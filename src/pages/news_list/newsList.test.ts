@@ -44,7 +44,7 @@ describe('the news list', () => {
     late(answer(rows(0, 9, 8)))
     await flushPromises()
     expect(titles(wrapper)).toEqual(['文章2-50', '文章2-51'])
-    expect(wrapper.find('.news-list__tab--on').text()).toBe('会员服务')
+    expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('会员服务')
   })
 
   it('shows 暂无新闻信息~ only once a page came back empty', async () => {

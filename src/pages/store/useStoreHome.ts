@@ -5,7 +5,7 @@ import { followStore, getStoreDetail, unfollowStore, type StoreHome } from '@/ap
 import { getStoreCoupons, setCouponReceive, type Coupon } from '@/api/coupon'
 import { getProductslist } from '@/api/product'
 import type { Product } from '@/types/mall'
-import { usePagedList } from '@/pages/index/pagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { appUtil, messageOf } from '@/utils/util'
 import { showToast } from '@/kit/ui'
 
@@ -18,7 +18,8 @@ export function useStoreHome() {
   const coupons = ref<Coupon[]>([])
   const busy = ref(false)
   const isShowAuth = ref(false)
-  const goods = usePagedList<Product>(null, 10)
+  let shopId = ''
+  const goods = usePagedList<Product>(async (page, limit) => (await getProductslist({ mer_id: shopId, page, limit })).data, { reachBottom: true })
   const isLogin = computed<boolean>(() => Boolean(store.getters.isLogin))
 
   async function load(merId: string): Promise<void> {
@@ -35,7 +36,8 @@ export function useStoreHome() {
       state.value = errorText.value === SHOP_GONE ? 'gone' : 'error'
       return
     }
-    void goods.reset((page, limit) => getProductslist({ mer_id: merId, page, limit }).then((r) => r.data?.list ?? []))
+    shopId = merId
+    void goods.reset()
     try {
       coupons.value = (await getStoreCoupons({ mer_id: merId })).data?.list ?? []
     } catch {

@@ -62,6 +62,8 @@ const mountBlock = async () => {
   await flushPromises()
   return wrapper
 }
+// Vant's countdown looks at the clock on animation frames: a second has shown once the next frame has come.
+const FRAME = 20
 const clock = (w: Awaited<ReturnType<typeof mountBlock>>) => w.get('[data-testid="seckill-countdown"]').text().replace(/\s/g, '')
 
 describe('seckill block', () => {
@@ -70,7 +72,7 @@ describe('seckill block', () => {
     expect(getSeckillList).toHaveBeenCalledWith(3, { page: 1, limit: 4 })
     expect(w.text()).toContain('08:00场')
     expect(clock(w)).toBe('距结束00:01:05')
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000 + FRAME)
     await flushPromises()
     expect(clock(w)).toBe('距结束00:01:04')
     expect(w.findAll('.seckill__item')).toHaveLength(2)
@@ -82,7 +84,7 @@ describe('seckill block', () => {
     vi.mocked(getSeckillIndexTime).mockImplementation(() =>
       ok({ list: [slot(3, 0, NOW - 2 * 3600e3, NOW + 65_000), slot(4, 1, NOW + 65_000, NOW + 65_000 + 4 * 3600e3)], seckillTimeIndex: 1 }),
     )
-    vi.advanceTimersByTime(65_000)
+    vi.advanceTimersByTime(65_000 + FRAME)
     await flushPromises()
     expect(getSeckillIndexTime).toHaveBeenCalledTimes(2)
     expect(getSeckillList).toHaveBeenLastCalledWith(4, { page: 1, limit: 4 })
