@@ -2,7 +2,7 @@
 // records; everything the server changes lives only in memory.
 import type { DemoSettings } from './settings'
 import { hashSecret, type SecretHash } from './secrets'
-import { centsToText, textToCents } from './money'
+import { fromCents, toCents } from '../src/utils/money'
 import { mallCategories, seedMall, type MallData } from './seed/mall'
 import { seedAuth, type AuthData } from './seed/auth'
 import { seedActivity, type ActivityData } from './seed/activity'
@@ -486,7 +486,7 @@ function orderLine(id: number, orderId: number, p: ProductRecord, skuKey: string
     order_id: orderId,
     product_id: p.product_id,
     product_num: num,
-    product_price: centsToText(textToCents(s.price) * num),
+    product_price: fromCents(toCents(s.price) * num),
     cart_info: {
       product: { product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price },
       productAttr: { unique: s.unique, sku: s.sku, price: s.price, image: s.image },
@@ -495,7 +495,7 @@ function orderLine(id: number, orderId: number, p: ProductRecord, skuKey: string
 }
 
 function order(now: number, orderId: number, uid: number, lines: OrderProductRecord[], mer_id: number, user: UserRecord): OrderRecord {
-  const total = lines.reduce((s, l) => s + textToCents(l.product_price), 0)
+  const total = lines.reduce((s, l) => s + toCents(l.product_price), 0)
   const postage = total >= 9900 ? 0 : 1000
   return {
     order_id: orderId,
@@ -504,11 +504,11 @@ function order(now: number, orderId: number, uid: number, lines: OrderProductRec
     order_sn: `cp${String(now).slice(0, 10)}${String(orderId).padStart(4, '0')}`,
     uid,
     mer_id,
-    total_price: centsToText(total),
-    pay_postage: centsToText(postage),
+    total_price: fromCents(total),
+    pay_postage: fromCents(postage),
     coupon_price: '0.00',
-    pay_price: centsToText(total + postage),
-    pvip_price: centsToText(Math.round((total + postage) * 0.95)),
+    pay_price: fromCents(total + postage),
+    pvip_price: fromCents(Math.round((total + postage) * 0.95)),
     orgcode: '',
     qkorgcode: '',
     status: 0,

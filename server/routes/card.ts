@@ -4,7 +4,7 @@
 // Request bodies of these routes are never logged (the server logs method, path and status only).
 import type { FastifyInstance } from 'fastify'
 import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { verifySecret } from '../secrets'
 import { cardPriceCents, type CardKind } from '../seed/orders'
 import { groupOf, settlePaid } from './order'
@@ -44,9 +44,9 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
         ctx.data.orderPay.cardTries[u.uid] = []
 
         const amount = orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)
-        const balance = textToCents(card.balance)
+        const balance = toCents(card.balance)
         if (balance < amount) return fail(`${CARD_NAME[kind]}余额不足`)
-        card.balance = centsToText(balance - amount)
+        card.balance = fromCents(balance - amount)
         settlePaid(ctx, orders, PAY_TYPE[kind])
         return ok({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
       }),

@@ -3,7 +3,7 @@
 // the shelf, whose variant is gone or sold out is shown among the invalid lines and can't be ordered.
 import type { FastifyInstance } from 'fastify'
 import { authed, fail, fields, int, ok, type Answer, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CartRecord, type MerchantRecord, type ProductRecord, type SkuRecord } from '../seed'
 
 export const MAX_LINE = 999
@@ -88,7 +88,7 @@ export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: 
       /** 0 = no limit of its own. */
       limit_num: limit,
       pvip_name_obj: opts.cardPrice ? '卡支付价：' : '',
-      pvip_price_obj: opts.cardPrice ? '￥' + centsToText(withCardFee(ctx, textToCents(price))) : '',
+      pvip_price_obj: opts.cardPrice ? '￥' + fromCents(withCardFee(ctx, toCents(price))) : '',
     },
     productAttr: {
       unique: c.product_attr_unique,

@@ -2,7 +2,7 @@
 // answers each message by itself, a moment later, and the page sees the answer when it next asks for news.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime } from '../seed'
 import type { ChatMessageRecord } from '../seed/chat'
 import { groupOf } from './order'
@@ -53,7 +53,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       group_order_id: first.group_order_id,
       group_order_sn: first.group_order_sn,
       paid: first.paid,
-      pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+      pay_price: fromCents(orders.reduce((s, o) => s + toCents(o.pay_price), 0)),
       store_name: line?.cart_info.product.store_name ?? '',
       image: line?.cart_info.productAttr.image || line?.cart_info.product.image || '',
       total_num: orders.reduce((s, o) => s + o.orderProduct.reduce((n, l) => n + l.product_num, 0), 0),

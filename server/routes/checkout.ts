@@ -3,7 +3,7 @@
 // what the app sends only chooses among them. One checkout makes one group order with one order per merchant.
 import type { FastifyInstance } from 'fastify'
 import { authed, fail, fields, int, ok, type Answer, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CartRecord, type OrderProductRecord, type OrderRecord, type UserCouponRecord, type UserRecord } from '../seed'
 import type { AddressRecord, ExtendField, ShopTerms } from '../seed/cart'
 import { cartIds, lineView, merchantOf, openLines, orderable, unitPrice, unitsRefusal, withCardFee } from './cart'
@@ -160,7 +160,7 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
       groups.push(g)
     }
     g.lines.push(line)
-    g.goods += textToCents(unitPrice(ctx, line, found.sku, found.product)) * line.cart_num
+    g.goods += toCents(unitPrice(ctx, line, found.sku, found.product)) * line.cart_num
   }
 
   const address = deliveryAddress(ctx, user.uid, input.addressId)
@@ -173,27 +173,27 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
     g.undelivered = !g.isTake && address !== undefined && g.terms.districts !== null && !g.terms.districts.includes(address.district)
     const mine = held.filter((c) => c.mer_id === g.mer_id && (c.type === 0 || c.type === 1))
     for (const c of mine) {
-      const fits = textToCents(c.use_min_price) <= g.goods
+      const fits = toCents(c.use_min_price) <= g.goods
       if (chosen(c) && fits && !g.shopCoupon) g.shopCoupon = c
     }
-    g.shopCouponCents = g.shopCoupon ? Math.min(textToCents(g.shopCoupon.coupon_price), g.goods) : 0
-    g.coupons = mine.map((c) => couponView(c, textToCents(c.use_min_price) > g.goods, c === g.shopCoupon))
+    g.shopCouponCents = g.shopCoupon ? Math.min(toCents(g.shopCoupon.coupon_price), g.goods) : 0
+    g.coupons = mine.map((c) => couponView(c, toCents(c.use_min_price) > g.goods, c === g.shopCoupon))
   }
 
   const afterShop = groups.reduce((s, g) => s + g.goods - g.shopCouponCents, 0)
   const platformHeld = held.filter((c) => c.mer_id === 0)
   let platform: UserCouponRecord | null = null
   for (const c of platformHeld) {
-    if (!platform && chosen(c) && textToCents(c.use_min_price) <= afterShop) platform = c
+    if (!platform && chosen(c) && toCents(c.use_min_price) <= afterShop) platform = c
   }
   if (strict) {
     const applied = new Set([platform?.coupon_user_id, ...groups.map((g) => g.shopCoupon?.coupon_user_id)])
     if (input.couponIds.some((id) => !applied.has(id))) return '优惠券不可用'
   }
-  const platformList = platformHeld.map((c) => couponView(c, textToCents(c.use_min_price) > afterShop, c === platform))
+  const platformList = platformHeld.map((c) => couponView(c, toCents(c.use_min_price) > afterShop, c === platform))
 
   // The platform coupon is shared out over the merchants by their goods amount; the last takes the remainder.
-  const platformCents = platform ? Math.min(textToCents(platform.coupon_price), afterShop) : 0
+  const platformCents = platform ? Math.min(toCents(platform.coupon_price), afterShop) : 0
   let left = platformCents
   groups.forEach((g, i) => {
     const base = g.goods - g.shopCouponCents
@@ -261,34 +261,34 @@ export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInp
         order: {
           isTake: g.isTake,
           total_num: units,
-          total_price: centsToText(g.goods),
-          postage_price: centsToText(g.postage),
-          coupon_price: centsToText(g.shopCouponCents),
+          total_price: fromCents(g.goods),
+          postage_price: fromCents(g.postage),
+          coupon_price: fromCents(g.shopCouponCents),
           enabledCoupon: 1,
           // The shop's subtotal: its goods less its own coupon, with its postage; platform coupon and points are
           // taken off the whole order below.
-          pay_price: centsToText(g.goods - g.shopCouponCents + g.postage),
-          org_price: centsToText(g.goods - g.shopCouponCents),
+          pay_price: fromCents(g.goods - g.shopCouponCents + g.postage),
+          org_price: fromCents(g.goods - g.shopCouponCents),
         },
       }
     }),
     total_num: c.groups.reduce((s, g) => s + g.lines.reduce((t, l) => t + l.cart_num, 0), 0),
-    total_price: centsToText(goods),
-    order_total_postage: centsToText(postage),
-    coupon_price: centsToText(shopCoupons),
+    total_price: fromCents(goods),
+    order_total_postage: fromCents(postage),
+    coupon_price: fromCents(shopCoupons),
     enabledPlatformCoupon: 1,
     platformCoupon: c.platformList,
-    total_platform_coupon_price: centsToText(platform),
-    total_coupon: centsToText(shopCoupons + platform + pointsCents),
+    total_platform_coupon_price: fromCents(platform),
+    total_coupon: fromCents(shopCoupons + platform + pointsCents),
     useCouponIds: [...c.groups.map((g) => g.shopCoupon?.coupon_user_id), c.platform?.coupon_user_id].filter((x): x is number => x !== undefined),
     open_integral: c.openIntegral ? 1 : 0,
     use_integral: c.openIntegral && input.useIntegral,
     user_integral: c.user.integral,
     integral_count: points,
-    integral_price: centsToText(pointsCents),
+    integral_price: fromCents(pointsCents),
     priceGroup: { storePostage: '0.00' },
-    pay_price: centsToText(pay),
-    pvip_price: centsToText(pvip),
+    pay_price: fromCents(pay),
+    pvip_price: fromCents(pvip),
     orgcode: c.orgcode,
     qkorgcode: c.qkorgcode,
     order_extend: c.extend.map((f) => ({ ...f, value: f.key === 'image' ? [] : '' })),
@@ -386,7 +386,7 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
         order_id: orderId,
         product_id: l.product_id,
         product_num: l.cart_num,
-        product_price: centsToText(textToCents(view.productAttr.price) * l.cart_num),
+        product_price: fromCents(toCents(view.productAttr.price) * l.cart_num),
         cart_info: {
           product: { product_id: view.product.product_id, store_name: view.product.store_name, image: view.product.image, price: view.product.price },
           productAttr: { unique: view.productAttr.unique, sku: view.productAttr.sku, price: view.productAttr.price, image: view.productAttr.image },
@@ -402,11 +402,11 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
       order_sn: orderSn('cp', now, orderId),
       uid: c.user.uid,
       mer_id: g.mer_id,
-      total_price: centsToText(g.goods),
-      pay_postage: centsToText(g.postage),
-      coupon_price: centsToText(g.shopCouponCents + g.platformCents),
-      pay_price: centsToText(pay),
-      pvip_price: centsToText(cardPrice(ctx, c, pay)),
+      total_price: fromCents(g.goods),
+      pay_postage: fromCents(g.postage),
+      coupon_price: fromCents(g.shopCouponCents + g.platformCents),
+      pay_price: fromCents(pay),
+      pvip_price: fromCents(cardPrice(ctx, c, pay)),
       // The group's codes, not the merchant's: whoever pays this order later reads them from its first order.
       orgcode: c.orgcode,
       qkorgcode: c.qkorgcode,
@@ -427,10 +427,10 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
         order_type: g.isTake ? 2 : 0,
         is_take: g.isTake,
         pvip_status: c.orgcode !== '' || c.qkorgcode !== '' ? 1 : 0,
-        shop_coupon_price: centsToText(g.shopCouponCents),
-        platform_coupon_price: centsToText(g.platformCents),
+        shop_coupon_price: fromCents(g.shopCouponCents),
+        platform_coupon_price: fromCents(g.platformCents),
         integral: g.points,
-        integral_price: centsToText(g.pointsCents),
+        integral_price: fromCents(g.pointsCents),
         coupon_user_id: [g.shopCoupon?.coupon_user_id, g === c.groups[c.groups.length - 1] ? c.platform?.coupon_user_id : undefined].filter(
           (x): x is number => x !== undefined,
         ),
@@ -458,15 +458,15 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
   c.user.integral -= c.groups.reduce((s, g) => s + g.points, 0)
   ctx.data.orders.push(...orders)
 
-  const pay = orders.reduce((s, o) => s + textToCents(o.pay_price), 0)
-  const pvip = orders.reduce((s, o) => s + textToCents(o.pvip_price), 0)
+  const pay = orders.reduce((s, o) => s + toCents(o.pay_price), 0)
+  const pvip = orders.reduce((s, o) => s + toCents(o.pvip_price), 0)
   return ok(
     {
       group_order_id: firstId,
       group_order_sn: groupSn,
       order_id: orders.map((o) => o.order_id),
-      pay_price: centsToText(pay),
-      pvip_price: centsToText(pvip),
+      pay_price: fromCents(pay),
+      pvip_price: fromCents(pvip),
       orgcode: c.orgcode,
       qkorgcode: c.qkorgcode,
       cancel_time: cancelAt,

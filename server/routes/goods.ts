@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, fields, ok, paging, type ServerContext } from '../context'
 import type { CouponRecord, ProductRecord } from '../seed'
 import type { FeaturedType, TopicRecord } from '../seed/goods'
-import { textToCents } from '../money'
+import { toCents } from '../../src/utils/money'
 import { couponTerms } from './coupon'
 import { productCard, SORTS, subtree } from './product'
 import { productBrief } from './store'
@@ -24,7 +24,7 @@ const FEATURED: Record<FeaturedType, (a: ProductRecord, b: ProductRecord) => num
   hot: ORDERS.sales,
   new: ORDERS.new,
   // The deepest discount first.
-  good: (a, b) => textToCents(a.price) / textToCents(a.ot_price) - textToCents(b.price) / textToCents(b.ot_price),
+  good: (a, b) => toCents(a.price) / toCents(a.ot_price) - toCents(b.price) / toCents(b.ot_price),
 }
 
 /** A whole number id from a field, or null when the field is empty; 'bad' when it is anything but digits. */
@@ -49,7 +49,7 @@ function priceBound(x: unknown): number | null {
   if (typeof x !== 'string' && typeof x !== 'number') return null
   const s = String(x).trim()
   if (!/^\d{1,8}(\.\d{1,2})?$/.test(s)) return null
-  return textToCents(s)
+  return toCents(s)
 }
 
 function keywordOf(x: unknown): string {
@@ -110,8 +110,8 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (brands.length) rows = rows.filter((p) => brands.includes(ctx.data.goods.brandOf[p.product_id]))
     const low = priceBound(q.price_on)
     const high = priceBound(q.price_off)
-    if (low !== null) rows = rows.filter((p) => textToCents(p.price) >= low)
-    if (high !== null) rows = rows.filter((p) => textToCents(p.price) <= high)
+    if (low !== null) rows = rows.filter((p) => toCents(p.price) >= low)
+    if (high !== null) rows = rows.filter((p) => toCents(p.price) <= high)
     return rows
   }
 

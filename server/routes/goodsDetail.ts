@@ -2,7 +2,7 @@
 // review summary; favourites; what a share poster and a share code carry; arrival notices for sold-out variants.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText } from '../money'
+import { fromCents } from '../../src/utils/money'
 import { formatTime, type ProductRecord, type UserRecord } from '../seed'
 import { STANDARD_GUARANTEES } from '../seed/goodsDetail'
 import { merchantView } from './store'
@@ -38,8 +38,8 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
   function shipping(p: ProductRecord) {
     const terms = ctx.data.cart.shops.find((s) => s.mer_id === p.mer_id)
     if (p.delivery_free === 1 || !terms || terms.postage === 0) return { postage: '0.00', free_from: '0.00', text: '包邮' }
-    const postage = centsToText(terms.postage)
-    const freeFrom = centsToText(terms.free_from)
+    const postage = fromCents(terms.postage)
+    const freeFrom = fromCents(terms.free_from)
     return { postage, free_from: freeFrom, text: terms.free_from > 0 ? `运费${postage}元，满${freeFrom}元包邮` : `运费${postage}元` }
   }
 

@@ -2,7 +2,7 @@
 // here: by the balance when it covers the amount, or when the cashier page confirms.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecord } from '../seed'
 import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
@@ -20,7 +20,7 @@ export function safeReturnUrl(x: unknown): string {
 
 /** Points a paid group order gives: one per whole yuan paid. */
 export function givenIntegral(orders: OrderRecord[]): number {
-  return Math.floor(orders.reduce((sum, o) => sum + textToCents(o.pay_price), 0) / 100)
+  return Math.floor(orders.reduce((sum, o) => sum + toCents(o.pay_price), 0) / 100)
 }
 
 /**
@@ -92,7 +92,7 @@ export function orderView(ctx: ServerContext, o: OrderRecord) {
     order_extend: null,
     ...structuredClone(rest),
     pvip_status: o.orgcode !== '' || o.qkorgcode !== '' ? 1 : 0,
-    pvip_price: centsToText(pvip),
+    pvip_price: fromCents(pvip),
     merchant: merchantOf(ctx, o.mer_id),
     orderProduct: o.orderProduct.map((l) => ({ ...structuredClone(l), is_reply: meta?.replied.includes(l.order_product_id) ? 1 : 0 })),
   }
@@ -100,15 +100,15 @@ export function orderView(ctx: ServerContext, o: OrderRecord) {
 
 function groupView(ctx: ServerContext, orders: OrderRecord[]) {
   const first = orders[0]
-  const sum = (f: (o: OrderRecord) => number) => centsToText(orders.reduce((s, o) => s + f(o), 0))
+  const sum = (f: (o: OrderRecord) => number) => fromCents(orders.reduce((s, o) => s + f(o), 0))
   const created = first.create_time
   return {
     group_order_id: first.group_order_id,
     group_order_sn: first.group_order_sn,
-    pay_price: sum((o) => textToCents(o.pay_price)),
-    total_price: sum((o) => textToCents(o.total_price)),
-    pay_postage: sum((o) => textToCents(o.pay_postage)),
-    coupon_price: sum((o) => textToCents(o.coupon_price)),
+    pay_price: sum((o) => toCents(o.pay_price)),
+    total_price: sum((o) => toCents(o.total_price)),
+    pay_postage: sum((o) => toCents(o.pay_postage)),
+    coupon_price: sum((o) => toCents(o.coupon_price)),
     pvip_price: sum((o) => cardPriceCents(ctx.data, o)),
     integral: 0,
     integral_price: '0.00',
@@ -231,13 +231,13 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const orders = groupOf(ctx, id, u.uid)
       if (orders.length === 0) return fail('订单不存在')
       if (orders.some((o) => o.paid === 1)) return fail('订单已支付')
-      const amount = orders.reduce((s, o) => s + textToCents(o.pay_price), 0)
+      const amount = orders.reduce((s, o) => s + toCents(o.pay_price), 0)
       const cfg = ctx.data.config
       if (b.type === 'balance') {
         if (cfg.yue_pay_status !== 1 || cfg.balance_func_status !== 1) return fail('未开启余额支付')
-        const balance = textToCents(u.now_money)
+        const balance = toCents(u.now_money)
         if (balance < amount) return fail('余额不足')
-        u.now_money = centsToText(balance - amount)
+        u.now_money = fromCents(balance - amount)
         markPaid(ctx, orders, PAY_TYPE.balance)
         return ok({ status: 'success', order_id: id }, '支付成功')
       }
@@ -248,7 +248,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           group_order_id: id,
           uid: u.uid,
           type: b.type,
-          amount: centsToText(amount),
+          amount: fromCents(amount),
           return_url: safeReturnUrl(b.return_url),
           state: 'pending',
           create_time: Date.now(),
@@ -332,7 +332,7 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
         noComment: count(2),
         refund: count(-1),
         all_count: unpaid + paid.length,
-        sum_price: centsToText(paid.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+        sum_price: fromCents(paid.reduce((s, o) => s + toCents(o.pay_price), 0)),
       })
     }),
   )
@@ -394,9 +394,9 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
         group_order_sn: first.group_order_sn,
         paid,
         pay_type: first.pay_type,
-        pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+        pay_price: fromCents(orders.reduce((s, o) => s + toCents(o.pay_price), 0)),
         // What a card payment charged: the card price, its fee included.
-        pvip_price: centsToText(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
+        pvip_price: fromCents(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
         create_time: first.create_time,
         pay_time: first.pay_time,
         activity_type: meta.activity_type,

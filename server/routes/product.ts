@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fields, int, ok, paging, type ServerContext } from '../context'
 import type { CategoryRecord, MerchantRecord, ProductRecord } from '../seed'
-import { textToCents, centsToText } from '../money'
+import { toCents, fromCents } from '../../src/utils/money'
 
 /** A product as list cards read it: the record's public fields, its shop, and the tags the cards build. */
 export function productCard(ctx: ServerContext, p: ProductRecord) {
@@ -28,7 +28,7 @@ export function productCard(ctx: ServerContext, p: ProductRecord) {
     issetCoupon: hasCoupon ? 1 : 0,
     rate: p.rate,
     reply_count: p.reply_count,
-    max_extension: extension ? centsToText(Math.round(textToCents(p.price) * 0.03)) : '0.00',
+    max_extension: extension ? fromCents(Math.round(toCents(p.price) * 0.03)) : '0.00',
     skunum: skus.length,
     uniques: skus.length === 1 ? skus[0].unique : '',
     merchant: m ? merchantBrief(m) : null,
@@ -66,8 +66,8 @@ function merFilter(x: unknown): number | null | 'none' {
 /** The sorts of the goods lists, by the name a list asks for. */
 export const SORTS: Record<string, (a: ProductRecord, b: ProductRecord) => number> = {
   sales: (a, b) => b.sales - a.sales,
-  price_asc: (a, b) => textToCents(a.price) - textToCents(b.price),
-  price_desc: (a, b) => textToCents(b.price) - textToCents(a.price),
+  price_asc: (a, b) => toCents(a.price) - toCents(b.price),
+  price_desc: (a, b) => toCents(b.price) - toCents(a.price),
   new: (a, b) => b.product_id - a.product_id,
 }
 

@@ -3,7 +3,7 @@
 // out from the order itself, and a typed amount is only accepted at or below it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type OrderProductRecord, type OrderRecord } from '../seed'
 import { metaOf } from '../seed/orders'
 import type { RefundLineRecord, RefundRecord, RefundStatus } from '../seed/refund'
@@ -23,13 +23,13 @@ const holding = (r: RefundRecord) => r.status !== -1
  * cents. The last line takes what rounding leaves, so the parts add up to the amount exactly.
  */
 export function lineShares(o: Pick<OrderRecord, 'pay_price' | 'pay_postage' | 'orderProduct'>): Map<number, number> {
-  const goods = Math.max(0, textToCents(o.pay_price) - textToCents(o.pay_postage))
-  const total = o.orderProduct.reduce((s, l) => s + textToCents(l.product_price), 0)
+  const goods = Math.max(0, toCents(o.pay_price) - toCents(o.pay_postage))
+  const total = o.orderProduct.reduce((s, l) => s + toCents(l.product_price), 0)
   const shares = new Map<number, number>()
   let given = 0
   o.orderProduct.forEach((l, i) => {
     const last = i === o.orderProduct.length - 1
-    const part = last ? goods - given : total > 0 ? Math.round((goods * textToCents(l.product_price)) / total) : 0
+    const part = last ? goods - given : total > 0 ? Math.round((goods * toCents(l.product_price)) / total) : 0
     shares.set(l.order_product_id, part)
     given += part
   })
@@ -50,7 +50,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const refundedUnits = (orderId: number, lineId: number) =>
     refundsOfOrder(orderId).reduce((s, r) => s + r.refundProduct.filter((x) => x.order_product_id === lineId).reduce((t, x) => t + x.refund_num, 0), 0)
 
-  const postageRefunded = (orderId: number) => refundsOfOrder(orderId).some((r) => textToCents(r.refund_postage) > 0)
+  const postageRefunded = (orderId: number) => refundsOfOrder(orderId).some((r) => toCents(r.refund_postage) > 0)
 
   /** The user's paid order that may still be refunded, or the reason it may not. */
   const refundableOrder = (uid: number, orderId: number): OrderRecord | string => {
@@ -102,7 +102,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return remaining(o, l) - (chosen?.num ?? 0) === 0
     })
     const withPostage = o.status === 0 && allBack && !postageRefunded(o.order_id)
-    return { lines, goods, postage: withPostage ? textToCents(o.pay_postage) : 0, withPostage }
+    return { lines, goods, postage: withPostage ? toCents(o.pay_postage) : 0, withPostage }
   }
 
   const idsOf = (x: unknown): number[] => {
@@ -184,11 +184,11 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const p = plan(o, idsOf(q.ids), int(q.type, 0), q.num)
       if (typeof p === 'string') return fail(p)
       return ok({
-        refund_price: centsToText(p.goods + p.postage),
-        postage_price: centsToText(p.postage),
+        refund_price: fromCents(p.goods + p.postage),
+        postage_price: fromCents(p.postage),
         // 0: the amount includes the postage.
         status: p.withPostage ? 0 : 1,
-        product: p.lines.map((x) => ({ order_product_id: x.line.order_product_id, refund_num: x.num, refund_price: centsToText(x.cents) })),
+        product: p.lines.map((x) => ({ order_product_id: x.line.order_product_id, refund_num: x.num, refund_price: fromCents(x.cents) })),
       })
     }),
   )
@@ -218,9 +218,9 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (type === 1) {
         const typed = typeof b.refund_price === 'number' ? String(b.refund_price) : typeof b.refund_price === 'string' ? b.refund_price.trim() : ''
         if (!/^\d+(\.\d{1,2})?$/.test(typed)) return fail('请输入正确的退款金额')
-        cents = textToCents(typed)
+        cents = toCents(typed)
         if (cents <= 0) return fail('请输入正确的退款金额')
-        if (cents > most) return fail(`退款金额不能大于${centsToText(most)}元`)
+        if (cents > most) return fail(`退款金额不能大于${fromCents(most)}元`)
       }
       // A smaller amount than the most is spread over the lines in their proportions; postage comes back only in full.
       const postage = cents === most ? p.postage : 0
@@ -231,7 +231,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const last = i === p.lines.length - 1
         const part = last ? goodsBack - given : p.goods > 0 ? Math.round((goodsBack * x.cents) / p.goods) : 0
         given += part
-        lines.push({ order_product_id: x.line.order_product_id, refund_num: x.num, refund_price: centsToText(part) })
+        lines.push({ order_product_id: x.line.order_product_id, refund_num: x.num, refund_price: fromCents(part) })
       })
       const id = data().nextId++
       const now = Date.now()
@@ -242,8 +242,8 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
         mer_id: o.mer_id,
         order_id: o.order_id,
         refund_type: refundType,
-        refund_price: centsToText(cents),
-        refund_postage: centsToText(postage),
+        refund_price: fromCents(cents),
+        refund_postage: fromCents(postage),
         status: 0,
         refund_message: reason,
         mark,
@@ -333,7 +333,7 @@ function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (to !== 3) return ok({}, '已处理')
     const o = ctx.data.orders.find((x) => x.order_id === r.order_id)
     const u = ctx.user(r.uid)
-    if (o && u && o.pay_type === 0) u.now_money = centsToText(textToCents(u.now_money) + textToCents(r.refund_price))
+    if (o && u && o.pay_type === 0) u.now_money = fromCents(toCents(u.now_money) + toCents(r.refund_price))
     if (o) {
       const back = (id: number) =>
         ctx.data.refund.refunds
