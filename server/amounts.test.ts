@@ -1,8 +1,8 @@
 // @vitest-environment node
-// The app and the demo server read amounts with the one module in src/utils/money.ts; these cases go through the
+// The app and the demo server read amounts with the one module src/utils/money.ts; these cases go through the
 // server's own computations, so a server that rounded its own way again would show here.
 import { describe, expect, it } from 'vitest'
-import { fromCents, toCents } from '@/utils/money'
+import { fromCents, toCents } from '../src/utils/money'
 import { ServerContext } from './context'
 import { DEMO_UID } from './seed'
 import { DEFAULT_SETTINGS } from './settings'

@@ -1,8 +1,9 @@
 // The checkout: what the chosen cart lines will cost, and placing them as an order. Both answers come from the
 // same computation over the server's own records (prices, stock, limits, coupons, points, postage, card fee);
 // what the app sends only chooses among them. One checkout makes one group order with one order per merchant.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, type Answer, type ServerContext } from '../context'
+import { Type, type Static } from 'typebox'
+import { authed, fail, ok, type Answer, type ServerContext } from '../context'
+import { Flag, IdList, Int, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CartRecord, type OrderProductRecord, type OrderRecord, type UserCouponRecord, type UserRecord } from '../seed'
 import type { AddressRecord, ExtendField, ShopTerms } from '../seed/cart'
@@ -23,21 +24,42 @@ export interface CheckoutInput {
   takes: number[]
 }
 
-function idList(x: unknown): number[] {
-  if (!Array.isArray(x)) return []
-  return x.map((v) => int(v, -1)).filter((n) => n > 0)
-}
+const IDS = Type.Array(Int, { maxItems: 200 })
 
-export function readInput(body: unknown): CheckoutInput | null {
-  const b = fields(body)
+/** What the confirmation page sends; `pay_type` is sent along, the amounts don't depend on it. */
+export const CheckoutBody = Type.Object({
+  cart_id: IdList,
+  address_id: Type.Optional(Int),
+  use_integral: Type.Optional(Flag),
+  coupon_id: Type.Optional(IDS),
+  takes: Type.Optional(IDS),
+  pay_type: Type.Optional(Text(32)),
+})
+
+const ReceiptBody = Type.Object({
+  receipt_title_type: Type.Optional(Int),
+  receipt_title: Type.Optional(Text(200)),
+  duty_paragraph: Type.Optional(Text(64)),
+})
+
+/** The order itself: the checkout's fields, the remarks and invoices by merchant, the form values in order. */
+export const OrderCreateBody = Type.Object({
+  ...CheckoutBody.properties,
+  mark: Type.Optional(Type.Record(Type.String(), Text(2000))),
+  extend: Type.Optional(Type.Array(Type.Union([Text(2000), Type.Array(Text(300), { maxItems: 20 })]), { maxItems: 50 })),
+  receipt: Type.Optional(Type.Record(Type.String(), Type.Union([ReceiptBody, Type.Literal(''), Type.Null()]))),
+})
+
+export function readInput(b: Static<typeof CheckoutBody>): CheckoutInput | null {
   const ids = cartIds(b.cart_id)
   if (!ids) return null
+  const positive = (list: number[] | undefined) => (list ?? []).filter((n) => n > 0)
   return {
     cartIds: ids,
-    addressId: Math.max(0, int(b.address_id, 0)),
-    useIntegral: b.use_integral === true || b.use_integral === 1 || b.use_integral === '1' || b.use_integral === 'true',
-    couponIds: idList(b.coupon_id),
-    takes: idList(b.takes),
+    addressId: Math.max(0, b.address_id ?? 0),
+    useIntegral: b.use_integral === true,
+    couponIds: positive(b.coupon_id),
+    takes: positive(b.takes),
   }
 }
 
@@ -308,20 +330,19 @@ const FORMATS: Partial<Record<ExtendField['key'], { re: RegExp; text: (f: Extend
 const PICTURE = /^\/(uploads|pics)\/[A-Za-z0-9._-]+$/
 
 /** The form values by field title, or the text of the first field that is wrong. */
-export function readExtend(fieldsAsked: ExtendField[], sent: unknown): Record<string, string | string[]> | string {
-  const values = Array.isArray(sent) ? sent : []
+export function readExtend(fieldsAsked: ExtendField[], values: Array<string | string[]> = []): Record<string, string | string[]> | string {
   const out: Record<string, string | string[]> = {}
   for (let i = 0; i < fieldsAsked.length; i++) {
     const f = fieldsAsked[i]
     const raw = values[i]
     if (f.key === 'image') {
-      const pics = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === 'string') : []
+      const pics = Array.isArray(raw) ? raw : []
       if (pics.length > 5 || pics.some((p) => !PICTURE.test(p))) return f.title + '格式不正确'
       if (f.require && pics.length === 0) return '请上传' + f.title
       out[f.title] = pics
       continue
     }
-    const text = typeof raw === 'string' ? raw.trim().slice(0, 200) : typeof raw === 'number' ? String(raw) : ''
+    const text = typeof raw === 'string' ? raw.trim().slice(0, 200) : ''
     if (text === '') {
       if (f.require) return '请填写' + f.title
       out[f.title] = ''
@@ -340,12 +361,11 @@ export interface ReceiptRecord {
   duty_paragraph: string
 }
 
-function readReceipt(x: unknown): ReceiptRecord | null | string {
-  if (x === undefined || x === null || x === '') return null
-  const r = fields(x)
-  const type = int(r.receipt_title_type, 1) === 2 ? 2 : 1
-  const title = typeof r.receipt_title === 'string' ? r.receipt_title.trim() : ''
-  const duty = typeof r.duty_paragraph === 'string' ? r.duty_paragraph.trim().toUpperCase() : ''
+function readReceipt(r: Static<typeof ReceiptBody> | '' | null | undefined): ReceiptRecord | null | string {
+  if (r === undefined || r === null || r === '') return null
+  const type = r.receipt_title_type === 2 ? 2 : 1
+  const title = (r.receipt_title ?? '').trim()
+  const duty = (r.duty_paragraph ?? '').trim().toUpperCase()
   if (title === '' || title.length > 60) return '请填写发票抬头'
   if (type === 2 && !/^[0-9A-Z]{15,20}$/.test(duty)) return '请填写正确的税号'
   return { receipt_title_type: type, receipt_title: title, duty_paragraph: type === 2 ? duty : '' }
@@ -355,14 +375,14 @@ function orderSn(prefix: string, now: number, id: number): string {
   return `${prefix}${String(now).slice(0, 10)}${String(id).padStart(4, '0')}`
 }
 
-function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unknown>): Answer<unknown> {
+function createOrders(ctx: ServerContext, c: Checkout, body: Static<typeof OrderCreateBody>): Answer<unknown> {
   if (c.groups.some((g) => !g.isTake) && !c.address) return fail('请选择收货地址')
   if (c.groups.some((g) => g.undelivered)) return fail('部分商品不支持该区域配送')
 
   const extend = readExtend(c.extend, body.extend)
   if (typeof extend === 'string') return fail(extend)
-  const marks = fields(body.mark)
-  const receipts = fields(body.receipt)
+  const marks = body.mark ?? {}
+  const receipts = body.receipt ?? {}
   const receiptOf = new Map<number, ReceiptRecord | null>()
   for (const g of c.groups) {
     const r = g.terms.openReceipt ? readReceipt(receipts[String(g.mer_id)]) : null
@@ -420,7 +440,7 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
       user_address: g.isTake ? g.terms.mer_take_address : c.address ? addressLine(c.address) : '',
       orderProduct: lines,
     }
-    const mark = marks[String(g.mer_id)]
+    const mark = marks[String(g.mer_id)] as string | undefined
     orders.push(
       Object.assign(base, {
         activity_type: 0,
@@ -475,10 +495,10 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
   )
 }
 
-export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function checkoutRoutes(app: Api, ctx: ServerContext): void {
   app.post(
     '/api/order/check',
-    authed(ctx, (req, u) => {
+    authed(ctx, { body: CheckoutBody }, (req, u) => {
       const input = readInput(req.body)
       if (!input) return fail('请选择商品')
       const c = computeCheckout(ctx, u, input, false)
@@ -488,11 +508,11 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/order/create',
-    authed(ctx, (req, u) => {
+    authed(ctx, { body: OrderCreateBody }, (req, u) => {
       const input = readInput(req.body)
       if (!input) return fail('请选择商品')
       const c = computeCheckout(ctx, u, input, true)
-      return typeof c === 'string' ? fail(c) : createOrders(ctx, c, fields(req.body))
+      return typeof c === 'string' ? fail(c) : createOrders(ctx, c, req.body)
     }),
   )
 }

@@ -1,10 +1,12 @@
 // The product page: the product with its variants, shop, activities, guarantees, shipping, combos and posts; the
 // review summary; favourites; what a share poster and a share code carry; arrival notices for sold-out variants.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import { authed, fail, ok, type ServerContext } from '../context'
 import { fromCents } from '../../src/utils/money'
 import { formatTime, type ProductRecord, type UserRecord } from '../seed'
 import { STANDARD_GUARANTEES } from '../seed/goodsDetail'
+import { idOf, Int, NoFields, Segment, type Api } from '../schema'
+import { UNIQUE } from './cart'
 import { merchantView } from './store'
 import { productReviews } from './reply'
 
@@ -12,9 +14,9 @@ export const GONE = '商品不存在或已下架'
 const REVIEWS_SHOWN = 2
 const POSTS_SENT = 6
 
-function productId(req: FastifyRequest): number {
-  return int((req.params as Record<string, string>).id, -1)
-}
+/** Every product endpoint answers the gone text for an id that is unknown, off the shelf or no number at all. */
+const ProductParams = Type.Object({ id: Segment })
+const productId = (req: { params: { id: string } }): number => idOf(req.params.id)
 
 /** The share code's letters: no 0/O or 1/l, so a code read aloud is typed right. */
 const CODE_LETTERS = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -30,7 +32,7 @@ function shareCode(productId: number): string {
   return out
 }
 
-export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
   const onSale = (id: number) => ctx.data.products.find((p) => p.product_id === id && p.is_show === 1)
   const isFavourite = (uid: number | undefined, id: number) =>
     uid !== undefined && ctx.data.cart.favourites.some((f) => f.uid === uid && f.product_id === id)
@@ -121,13 +123,13 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
   }
 
   // Guests may look; a token adds the shopper's favourite and follow flags.
-  app.get('/api/store/product/detail/:id', async (req) => {
+  app.get('/api/store/product/detail/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     return ok(detail(p, ctx.userOf(req)))
   })
 
-  app.get('/api/store/product/reply/summary/:id', async (req) => {
+  app.get('/api/store/product/reply/summary/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     // Reviews written for orders count as much as the seeded ones.
@@ -142,7 +144,7 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(
     '/api/store/product/collect/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ProductParams, body: NoFields }, (req, u) => {
       const p = onSale(productId(req))
       if (!p) return fail(GONE)
       if (!isFavourite(u.uid, p.product_id)) {
@@ -155,14 +157,14 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
   // Taking a product out of the favourites works also after it left the shelf.
   app.post(
     '/api/store/product/uncollect/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ProductParams, body: NoFields }, (req, u) => {
       const id = productId(req)
       ctx.data.cart.favourites = ctx.data.cart.favourites.filter((f) => !(f.uid === u.uid && f.product_id === id))
       return ok({ isRelation: false }, '已取消收藏')
     }),
   )
 
-  app.get('/api/store/product/share/:id', async (req) => {
+  app.get('/api/store/product/share/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     const code = shareCode(p.product_id)
@@ -180,9 +182,9 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(
     '/api/store/product/arrival_notice',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
-      const p = onSale(int(b.product_id, -1))
+    authed(ctx, { body: Type.Object({ product_id: Int, product_attr_unique: UNIQUE }) }, (req, u) => {
+      const b = req.body
+      const p = onSale(b.product_id)
       if (!p) return fail(GONE)
       const sku = Object.values(p.sku).find((s) => s.unique === b.product_attr_unique)
       if (!sku) return fail('商品规格不存在')

@@ -1,8 +1,8 @@
 // The post-purchase lottery: every paid group order comes with its draws (handed out when it is paid); the server
 // picks the prize and credits point prizes at once.
-import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import { authed, fail, int, ok, type ServerContext } from '../context'
+import { authed, fail, ok, type ServerContext } from '../context'
+import { IdParams, NoFields, type Api } from '../schema'
 import { formatTime } from '../seed'
 import type { PrizeRecord } from '../seed/orders'
 import { groupOf } from './order'
@@ -16,7 +16,7 @@ export function pickPrize(prizes: PrizeRecord[], roll: number): PrizeRecord {
   return prizes[prizes.length - 1]
 }
 
-export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function lotteryRoutes(app: Api, ctx: ServerContext): void {
   const drawOf = (id: number, uid: number) => {
     const orders = groupOf(ctx, id, uid)
     if (orders.length === 0) return { error: '订单不存在' }
@@ -27,8 +27,8 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/customer/getdrawlist/:id',
-    authed(ctx, (req, u) => {
-      const found = drawOf(int((req.params as Record<string, string>).id, -1), u.uid)
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const found = drawOf(req.params.id, u.uid)
       if (!found.draw) return fail(found.error)
       const op = ctx.data.orderPay
       return ok({
@@ -42,8 +42,8 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/customer/draw/:id',
-    authed(ctx, (req, u) => {
-      const found = drawOf(int((req.params as Record<string, string>).id, -1), u.uid)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const found = drawOf(req.params.id, u.uid)
       if (!found.draw) return fail(found.error)
       const { draw } = found
       if (draw.total <= 0) return fail('抽奖次数不足')

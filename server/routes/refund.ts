@@ -1,12 +1,13 @@
 // After-sale: what the shopper may still get back for an order, applications, the list and detail of them, sending
 // goods back and removing finished ones. Every amount is the server's: a line's share of what was paid is worked
 // out from the order itself, and a typed amount is only accepted at or below it.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type OrderProductRecord, type OrderRecord } from '../seed'
 import { metaOf } from '../seed/orders'
 import type { RefundLineRecord, RefundRecord, RefundStatus } from '../seed/refund'
+import { IdParams, Int, IntOrBlank, NoFields, PAGING, Text, type Api } from '../schema'
 import { ordersOf } from './order'
 
 /** Pictures an application may carry. */
@@ -42,7 +43,23 @@ export function unitsCents(share: number, productNum: number, done: number, num:
   return upTo(done + num) - upTo(done)
 }
 
-export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Order line ids: a list, or one text of ids joined with "," (as the query carries them). */
+const LineIds = Type.Union([Type.Array(Int, { maxItems: 200 }), Int, Text(2000)])
+/** Units of one line; left out or empty: all that are left. */
+const Units = Type.Optional(IntOrBlank)
+
+const RefundApply = Type.Object({
+  ids: LineIds,
+  type: Int,
+  num: Units,
+  refund_type: Int,
+  refund_price: Type.Optional(Text(32)),
+  refund_message: Type.Optional(Text(200)),
+  mark: Type.Optional(Text(2000)),
+  pics: Type.Optional(Type.Array(Text(300), { maxItems: 50 })),
+})
+
+export function refundRoutes(app: Api, ctx: ServerContext): void {
   const data = () => ctx.data.refund
 
   const refundsOfOrder = (orderId: number) => data().refunds.filter((r) => r.order_id === orderId && holding(r))
@@ -75,7 +92,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
    * the whole rest of every chosen line. Postage comes back only while nothing was shipped and once no goods of
    * the order are left.
    */
-  const plan = (o: OrderRecord, ids: number[], type: number, num: unknown): Plan | string => {
+  const plan = (o: OrderRecord, ids: number[], type: number, num: number | '' | 'null' | undefined): Plan | string => {
     if (ids.length === 0) return '请选择退款商品'
     if (new Set(ids).size !== ids.length) return '请选择退款商品'
     if (type !== 1 && type !== 2) return '退款类型有误'
@@ -88,8 +105,8 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const left = remaining(o, line)
       if (left <= 0) return '该商品已申请退款'
       let n = left
-      if (type === 1 && num !== undefined && num !== null && num !== '') {
-        n = int(num, 0)
+      if (type === 1 && typeof num === 'number') {
+        n = num
         if (n < 1 || n > left) return '退款数量有误'
       }
       if (metaOf(ctx.data, o.order_id).activity_type === PRESALE) n = left
@@ -105,9 +122,11 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { lines, goods, postage: withPostage ? toCents(o.pay_postage) : 0, withPostage }
   }
 
-  const idsOf = (x: unknown): number[] => {
-    const raw = Array.isArray(x) ? x : typeof x === 'string' ? x.split(',') : typeof x === 'number' ? [x] : []
-    return raw.map((v) => int(typeof v === 'string' ? v.trim() : v, -1))
+  // A text part that is no id names no line ("商品不存在"), as an unknown id does.
+  const idsOf = (x: number[] | number | string): number[] => {
+    if (typeof x !== 'string') return Array.isArray(x) ? x : [x]
+    if (x.trim() === '') return []
+    return x.split(',').map((v) => (/^\s*\d{1,15}\s*$/.test(v) ? Number(v) : -1))
   }
 
   const merchant = (merId: number) => {
@@ -137,28 +156,26 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   }
 
-  const mine = (req: FastifyRequest, uid: number) => {
-    const id = int((req.params as Record<string, string>).id, -1)
-    return data().refunds.find((r) => r.refund_order_id === id && r.uid === uid && r.is_del === 0)
-  }
+  const mine = (req: { params: { id: number } }, uid: number) =>
+    data().refunds.find((r) => r.refund_order_id === req.params.id && r.uid === uid && r.is_del === 0)
 
   app.get(
     '/api/refund/reason',
-    authed(ctx, () => ok({ list: [...data().reasons] })),
+    authed(ctx, {}, () => ok({ list: [...data().reasons] })),
   )
 
   app.get(
     '/api/refund/carriers',
-    authed(ctx, () => ok({ list: [...data().carriers] })),
+    authed(ctx, {}, () => ok({ list: [...data().carriers] })),
   )
 
   // The lines of an order that can still be refunded (all of them without ids), each with the units left.
   app.get(
     '/api/refund/product/:id',
-    authed(ctx, (req, u) => {
-      const o = refundableOrder(u.uid, int((req.params as Record<string, string>).id, -1))
+    authed(ctx, { params: IdParams, querystring: Type.Object({ ids: Type.Optional(Text(2000)) }) }, (req, u) => {
+      const o = refundableOrder(u.uid, req.params.id)
       if (typeof o === 'string') return fail(o)
-      const q = fields(req.query)
+      const q = req.query
       const wanted = q.ids === undefined || q.ids === '' ? null : idsOf(q.ids)
       const product = o.orderProduct
         .filter((l) => (wanted ? wanted.includes(l.order_product_id) : true))
@@ -177,11 +194,11 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/refund/compute/:id',
-    authed(ctx, (req, u) => {
-      const o = refundableOrder(u.uid, int((req.params as Record<string, string>).id, -1))
+    authed(ctx, { params: IdParams, querystring: Type.Object({ ids: Text(2000), type: Int, num: Units }) }, (req, u) => {
+      const o = refundableOrder(u.uid, req.params.id)
       if (typeof o === 'string') return fail(o)
-      const q = fields(req.query)
-      const p = plan(o, idsOf(q.ids), int(q.type, 0), q.num)
+      const q = req.query
+      const p = plan(o, idsOf(q.ids), q.type, q.num)
       if (typeof p === 'string') return fail(p)
       return ok({
         refund_price: fromCents(p.goods + p.postage),
@@ -195,28 +212,28 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/refund/apply/:id',
-    authed(ctx, (req, u) => {
-      const o = refundableOrder(u.uid, int((req.params as Record<string, string>).id, -1))
+    authed(ctx, { params: IdParams, body: RefundApply }, (req, u) => {
+      const o = refundableOrder(u.uid, req.params.id)
       if (typeof o === 'string') return fail(o)
-      const b = fields(req.body)
-      const refundType = int(b.refund_type, 0)
+      const b = req.body
+      const refundType = b.refund_type
       if (refundType !== 1 && refundType !== 2) return fail('请选择服务类型')
       if (refundType === 2 && o.status === 0) return fail('订单未发货，请选择仅退款')
-      const type = int(b.type, 0)
+      const type = b.type
       const p = plan(o, idsOf(b.ids), type, b.num)
       if (typeof p === 'string') return fail(p)
-      const reason = typeof b.refund_message === 'string' ? b.refund_message : ''
+      const reason = b.refund_message ?? ''
       if (!data().reasons.includes(reason)) return fail('请选择退款原因')
-      const mark = typeof b.mark === 'string' ? b.mark.trim() : ''
+      const mark = (b.mark ?? '').trim()
       if ([...mark].length > REFUND_MARK_MAX) return fail('备注说明不能超过100字')
-      const pics = Array.isArray(b.pics) ? b.pics : []
+      const pics = b.pics ?? []
       if (pics.length > REFUND_PICS_MAX) return fail(`最多上传${REFUND_PICS_MAX}张图片`)
-      if (!pics.every((x) => typeof x === 'string' && /^\/(uploads|pics)\/[\w.-]+$/.test(x))) return fail('图片地址有误')
+      if (!pics.every((x) => /^\/(uploads|pics)\/[\w.-]+$/.test(x))) return fail('图片地址有误')
 
       const most = p.goods + p.postage
       let cents = most
       if (type === 1) {
-        const typed = typeof b.refund_price === 'number' ? String(b.refund_price) : typeof b.refund_price === 'string' ? b.refund_price.trim() : ''
+        const typed = (b.refund_price ?? '').trim()
         if (!/^\d+(\.\d{1,2})?$/.test(typed)) return fail('请输入正确的退款金额')
         cents = toCents(typed)
         if (cents <= 0) return fail('请输入正确的退款金额')
@@ -247,7 +264,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
         status: 0,
         refund_message: reason,
         mark,
-        pics: [...pics] as string[],
+        pics: [...pics],
         mer_mark: '',
         delivery_type: '',
         delivery_id: '',
@@ -264,10 +281,10 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Tabs: 0 all, 1 in progress (under review, goods to send back or on the way), 2 finished (refunded or refused).
   app.get(
     '/api/refund/list',
-    authed(ctx, (req, u) => {
-      const q = fields(req.query)
+    authed(ctx, { querystring: Type.Object({ type: Type.Optional(Int), ...PAGING }) }, (req, u) => {
+      const q = req.query
       const { page, limit } = paging(q, 10)
-      const tab = int(q.type, 0)
+      const tab = q.type ?? 0
       const keep = (s: RefundStatus) => (tab === 1 ? s === 0 || s === 1 || s === 2 : tab === 2 ? s === 3 || s === -1 : true)
       const rows = data()
         .refunds.filter((r) => r.uid === u.uid && r.is_del === 0 && keep(r.status))
@@ -278,7 +295,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/refund/detail/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: IdParams }, (req, u) => {
       const r = mine(req, u.uid)
       return r ? ok(refundView(r)) : fail('退款单不存在')
     }),
@@ -286,7 +303,7 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/refund/del/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
       const r = mine(req, u.uid)
       if (!r) return fail('退款单不存在')
       if (r.status !== 3 && r.status !== -1) return fail('退款未完成，无法删除')
@@ -297,12 +314,12 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/refund/back_goods/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: IdParams, body: BackGoods }, (req, u) => {
       const r = mine(req, u.uid)
       if (!r) return fail('退款单不存在')
       if (r.status !== 1) return fail('当前状态无需退回商品')
-      const b = fields(req.body)
-      const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '')
+      const b = req.body
+      const text = (x: string | undefined) => (x ?? '').trim()
       const carrier = text(b.delivery_type)
       const no = text(b.delivery_id)
       const phone = text(b.delivery_phone)
@@ -320,16 +337,23 @@ export function refundRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (ctx.testMode) testRoutes(app, ctx)
 }
 
+const BackGoods = Type.Object({
+  delivery_type: Type.Optional(Text(64)),
+  delivery_id: Type.Optional(Text(64)),
+  delivery_phone: Type.Optional(Text(32)),
+})
+
 /** Where the merchant's side would act: moves an application along, and pays back a finished one. Test mode only. */
-function testRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function testRoutes(app: Api, ctx: ServerContext): void {
   const NEXT: Record<number, RefundStatus[]> = { 0: [1, 3, -1], 1: [-1], 2: [3, -1] }
-  app.post('/api/_test/refund/:id', async (req) => {
-    const r = ctx.data.refund.refunds.find((x) => x.refund_order_id === int((req.params as Record<string, string>).id, -1))
+  const Decision = Type.Object({ status: Int, mer_mark: Type.Optional(Text(200)) })
+  app.post('/api/_test/refund/:id', { schema: { params: IdParams, body: Decision } }, async (req) => {
+    const r = ctx.data.refund.refunds.find((x) => x.refund_order_id === req.params.id)
     if (!r) return fail('退款单不存在')
-    const to = int(fields(req.body).status, 99) as RefundStatus
+    const to = req.body.status as RefundStatus
     if (!(NEXT[r.status] ?? []).includes(to)) return fail('状态有误')
     r.status = to
-    r.mer_mark = typeof fields(req.body).mer_mark === 'string' ? String(fields(req.body).mer_mark) : ''
+    r.mer_mark = req.body.mer_mark ?? ''
     if (to !== 3) return ok({}, '已处理')
     const o = ctx.data.orders.find((x) => x.order_id === r.order_id)
     const u = ctx.user(r.uid)

@@ -1,13 +1,9 @@
 // A shop's own record (its head, scores, customer service and design) and following a shop.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, int, ok, type ServerContext } from '../context'
+import { authed, fail, ok, type ServerContext } from '../context'
 import { formatTime, type MerchantRecord, type ProductRecord, type UserRecord } from '../seed'
+import { IdParams, NoFields, type Api } from '../schema'
 
 const RECOMMEND_COUNT = 6
-
-function shopId(req: FastifyRequest): number {
-  return int((req.params as Record<string, string>).id, -1)
-}
 
 export function isFollowing(ctx: ServerContext, uid: number | undefined, merId: number): boolean {
   return uid !== undefined && ctx.data.store.follows.some((f) => f.uid === uid && f.mer_id === merId)
@@ -55,12 +51,12 @@ export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRe
   }
 }
 
-export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function storeRoutes(app: Api, ctx: ServerContext): void {
   const shop = (id: number) => ctx.data.merchants.find((m) => m.mer_id === id)
 
   // Guests may look; a token adds whether that shopper follows the shop.
-  app.get('/api/store/merchant/detail/:id', async (req) => {
-    const m = shop(shopId(req))
+  app.get('/api/store/merchant/detail/:id', { schema: { params: IdParams } }, async (req) => {
+    const m = shop(req.params.id)
     if (!m) return fail('店铺不存在')
     const design = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)?.design ?? null
     return ok({ ...merchantView(ctx, m, ctx.userOf(req)), diy: design ? { styleConfig: structuredClone(design) } : null })
@@ -69,8 +65,8 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Following twice or leaving twice changes nothing: a double tap can't count a shopper twice.
   app.post(
     '/api/store/merchant/follow/:id',
-    authed(ctx, (req, u) => {
-      const m = shop(shopId(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const m = shop(req.params.id)
       if (!m) return fail('店铺不存在')
       if (!isFollowing(ctx, u.uid, m.mer_id)) {
         ctx.data.store.follows.push({ uid: u.uid, mer_id: m.mer_id, create_time: formatTime(Date.now()) })
@@ -82,8 +78,8 @@ export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/store/merchant/unfollow/:id',
-    authed(ctx, (req, u) => {
-      const m = shop(shopId(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const m = shop(req.params.id)
       if (!m) return fail('店铺不存在')
       if (isFollowing(ctx, u.uid, m.mer_id)) {
         ctx.data.store.follows = ctx.data.store.follows.filter((f) => !(f.uid === u.uid && f.mer_id === m.mer_id))
