@@ -66,4 +66,17 @@ export default [
     },
   },
   { files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/store/**'], ignores: ['**/*.test.ts'], rules: platformBan },
+  // The wire records are shared with the demo server, whose type check knows no "@" alias.
+  {
+    files: ['src/types/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'src/types imports only its neighbours (./mall), so the server resolves it too.' }] }],
+    },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*'], message: 'The server reaches src/ by relative paths (../src/types/…, ../src/utils/money).' }] }],
+    },
+  },
 ]

@@ -27,7 +27,7 @@ const AMOUNTS: Array<[string | number, number]> = [
 ]
 
 /** The goods total the server's checkout makes of one unit at `price`. */
-function checkoutTotal(price: string | number): string {
+function checkoutTotal(price: string | number): unknown {
   const ctx = new ServerContext(DEFAULT_SETTINGS, true)
   const product = ctx.data.products.find((p) => p.product_id === 3)!
   const sku = Object.values(product.sku)[0]

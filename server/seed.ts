@@ -1,5 +1,10 @@
 // The demo shop's data set. createSeed builds a fresh copy each time, so a reset in test mode starts from the same
 // records; everything the server changes lives only in memory.
+import type { CategoryEntry, LiveRoom, Theme } from '../src/types/public'
+import type { UserCoupon } from '../src/types/user'
+import type { Coupon, Merchant, ProductSku } from '../src/types/mall'
+import type { ProductOption } from '../src/types/product'
+import type { OrderProduct } from '../src/types/order'
 import type { DemoSettings } from './settings'
 import { hashSecret, type SecretHash } from './secrets'
 import { fromCents, toCents } from '../src/utils/money'
@@ -15,17 +20,6 @@ import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
-
-export interface ThemeRecord {
-  key: number
-  color: string
-  price: string
-  minor: string
-  bnt11: string
-  bnt12: string
-  bnt21: string
-  bnt22: string
-}
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -67,44 +61,25 @@ export interface UserRecord {
   create_time: string
 }
 
-export interface CategoryRecord {
-  store_category_id: number
-  cate_name: string
-  pic: string
+export interface CategoryRecord extends CategoryEntry {
   is_hot: number
   children: CategoryRecord[]
 }
 
-export interface MerchantRecord {
-  mer_id: number
-  mer_name: string
-  mer_avatar: string
-  type_id: number
-  type_name: string
+/** A shop with every field the shop answers carry. */
+export interface MerchantRecord extends Required<Omit<Merchant, 'recommend' | 'distance'>> {
   is_trader: number
-  care_count: number
   product_score: string
   service_score: string
   postage_score: string
-  services_type: number
-  mer_banner: string
-  mini_banner: string
 }
 
-export interface SkuRecord {
-  unique: string
-  product_id: number
-  sku: string
+export interface SkuRecord extends ProductSku {
   price: string
   ot_price: string
-  image: string
-  stock: number
 }
 
-export interface AttrRecord {
-  attr_name: string
-  attr_values: string[]
-}
+export type AttrRecord = ProductOption
 
 export interface ProductRecord {
   product_id: number
@@ -131,58 +106,25 @@ export interface ProductRecord {
   sku: Record<string, SkuRecord>
 }
 
-export interface CouponRecord {
-  coupon_id: number
+/** A coupon the platform or a shop issues: its terms as the lists show them, and how many are left. */
+export interface CouponRecord extends Required<Omit<Coupon, 'issue'>> {
   /** 0 for platform coupons. */
   mer_id: number
-  title: string
-  /** 0 shop, 1 product, 10 general, 11 category, 12 cross-shop. */
-  type: number
   coupon_price: string
   use_min_price: string
-  /** 1: valid between use_start_time and use_end_time; 0: for coupon_time days after claiming. */
-  coupon_type: number
-  coupon_time: number
-  use_start_time: string
-  use_end_time: string
   total_count: number
   remain_count: number
   status: number
 }
 
-export interface UserCouponRecord {
-  coupon_user_id: number
+/** A coupon in a user's account: the wallet's record, and whose it is. */
+export interface UserCouponRecord extends Omit<UserCoupon, 'merchant' | 'coupon'> {
   uid: number
-  coupon_id: number
-  mer_id: number
-  coupon_title: string
-  coupon_price: string
-  use_min_price: string
-  type: number
-  /** 0 usable, 1 used, 2 expired. */
-  status: number
-  start_time: string
-  end_time: string
   create_time: string
 }
 
-export interface LiveGoodsRecord {
-  goods: { cover_img: string; price: string; name: string }
-}
-
-export interface LiveRoomRecord {
-  room_id: number
+export interface LiveRoomRecord extends LiveRoom {
   mer_id: number
-  name: string
-  anchor_name: string
-  share_img: string
-  cover_img: string
-  live_status: number
-  replay_status: number
-  show_time: string
-  start_time: string
-  end_time: string
-  broadcast: LiveGoodsRecord[]
 }
 
 export interface CartRecord {
@@ -198,16 +140,10 @@ export interface CartRecord {
   create_time: string
 }
 
-export interface OrderProductRecord {
-  order_product_id: number
+/** A line of an order as the order answers carry it; its amount is the price of its units when ordered. */
+export interface OrderProductRecord extends Omit<OrderProduct, 'activity_id' | 'is_reply'> {
   order_id: number
-  product_id: number
-  product_num: number
   product_price: string
-  cart_info: {
-    product: { product_id: number; store_name: string; image: string; price: string }
-    productAttr: { unique: string; sku: string; price: string; image: string }
-  }
 }
 
 export interface OrderRecord {
@@ -251,7 +187,7 @@ export interface CashierPaymentRecord {
 
 export interface DemoData {
   config: ConfigRecord
-  theme: ThemeRecord
+  theme: Theme
   users: UserRecord[]
   categories: CategoryRecord[]
   merchants: MerchantRecord[]

@@ -2,6 +2,29 @@
 // the shop street, claimable coupons and community posts. Guests may read all of them; a logged-in user also learns
 // which coupons they hold and which posts they liked.
 import { Type } from 'typebox'
+import type {
+  ActivityProduct,
+  ActivityProductView,
+  ArticleBanner,
+  ArticleCategory,
+  ArticleDetail,
+  ArticleRow,
+  AssistDetail,
+  AssistGoods,
+  AssistHelper,
+  ClaimableCoupon,
+  CombinationDetail,
+  CombinationGoods,
+  CommunityPost,
+  GroupState,
+  LocalShopRow,
+  Paged as PagedList,
+  PresellDetail,
+  PresellGoods,
+  SeckillDetail,
+  SeckillGoods,
+  SeckillSlot,
+} from '../../src/types/activity'
 import { authed, fail, ok, paging, type Answer, type ServerContext } from '../context'
 import { formatTime, type ProductRecord } from '../seed'
 import type { SeckillSlotRecord } from '../seed/activity'
@@ -15,8 +38,9 @@ import { productBrief, shopHead } from './store'
 
 const HOUR = 3600000
 
-function slice<T>(rows: T[], page: number, limit: number): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
+/** One page of a list answer. */
+function pageOf<T>(rows: T[], page: number, limit: number): PagedList<T> {
+  return { list: rows.slice((page - 1) * limit, page * limit), count: rows.length }
 }
 
 /** The slot's opening and closing on the day `now` falls in, in server local time. */
@@ -27,7 +51,7 @@ export function slotWindow(slot: SeckillSlotRecord, now: number): { start: numbe
   return { start: base + slot.start_hour * HOUR, stop: base + slot.end_hour * HOUR }
 }
 
-function slotState(slot: SeckillSlotRecord, now: number) {
+function slotState(slot: SeckillSlotRecord, now: number): SeckillSlot {
   const { start, stop } = slotWindow(slot, now)
   const status = now < start ? 2 : now < stop ? 1 : 0
   return {
@@ -64,7 +88,7 @@ const Paged = Type.Object(PAGING)
 export function activityRoutes(app: Api, ctx: ServerContext): void {
   activityPlayRoutes(app, ctx)
   const product = (id: number): ProductRecord | undefined => ctx.data.products.find((p) => p.product_id === id && p.is_show === 1)
-  const brief = (p: ProductRecord) => ({ product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price, ot_price: p.ot_price, unit_name: p.unit_name })
+  const brief = (p: ProductRecord): ActivityProduct => ({ product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price, ot_price: p.ot_price, unit_name: p.unit_name })
 
   app.get('/api/seckill/select', async () => {
     const now = Date.now()
@@ -81,7 +105,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
     const state = slotState(slot, Date.now())
     const rows = ctx.data.activity.seckillGoods
       .filter((g) => g.seckill_time_id === id)
-      .flatMap((g) => {
+      .flatMap((g): SeckillGoods[] => {
         const p = product(g.product_id)
         if (!p) return []
         return [{
@@ -98,31 +122,31 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
           stop: state.stop,
         }]
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   app.get('/api/combination/lst', { schema: { querystring: Paged } }, async (req) => {
     const { page, limit } = paging(req.query)
     const rows = ctx.data.activity.combinations
       .filter((c) => c.status === 1)
-      .flatMap((c) => {
+      .flatMap((c): CombinationGoods[] => {
         const p = product(c.product_id)
         return p ? [{ product_group_id: c.product_group_id, product_id: p.product_id, buying_count_num: c.buying_count_num, price: c.price, sales: c.sales, product_type: 4, product: brief(p) }] : []
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   app.get('/api/assist/lst', { schema: { querystring: Paged } }, async (req) => {
     const { page, limit } = paging(req.query)
     const rows = ctx.data.activity.assists
       .filter((a) => a.status === 1)
-      .flatMap((a) => {
+      .flatMap((a): AssistGoods[] => {
         const p = product(a.product_id)
         return p
           ? [{ product_assist_id: a.product_assist_id, product_id: p.product_id, assist_price: a.assist_price, assist_count: a.assist_count, user_count: a.user_count, helpers: [...a.helpers], product_type: 3, product: brief(p) }]
           : []
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   // type 1: on sale now, 2: not started yet, anything else: both. Ended presales are never listed.
@@ -134,7 +158,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
     const base = ctx.data.activity.seededAt
     const rows = ctx.data.activity.presells
       .filter((x) => x.status === 1)
-      .flatMap((x) => {
+      .flatMap((x): PresellGoods[] => {
         const p = product(x.product_id)
         if (!p) return []
         const start = base + x.start_offset_h * HOUR
@@ -156,10 +180,10 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
           product: brief(p),
         }]
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  const articleRow = (a: (typeof ctx.data.activity.articles)[number]) => ({
+  const articleRow = (a: (typeof ctx.data.activity.articles)[number]): ArticleRow => ({
     article_id: a.article_id,
     cid: a.cid,
     title: a.title,
@@ -170,23 +194,23 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
   })
   const newestFirst = () => [...ctx.data.activity.articles].sort((a, b) => b.create_time.localeCompare(a.create_time))
 
-  app.get('/api/article/category/lst', async () => ok({ list: ctx.data.activity.articleCategories.map((c) => ({ ...c })) }))
+  app.get('/api/article/category/lst', async () => ok<{ list: ArticleCategory[] }>({ list: ctx.data.activity.articleCategories.map((c) => ({ ...c })) }))
 
   app.get('/api/article/lst/:cid', { schema: { params: Type.Object({ cid: Int }), querystring: Paged } }, async (req) => {
     const cid = req.params.cid
     if (cid < 0) return fail('文章分类不存在')
     const { page, limit } = paging(req.query)
     const rows = newestFirst().filter((a) => cid === 0 || a.cid === cid).map(articleRow)
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   app.get('/api/article/hot/lst', { schema: { querystring: Paged } }, async (req) => {
     const { limit } = paging(req.query)
-    return ok({ list: newestFirst().filter((a) => a.is_hot === 1).slice(0, limit).map(articleRow) })
+    return ok<{ list: ArticleRow[] }>({ list: newestFirst().filter((a) => a.is_hot === 1).slice(0, limit).map(articleRow) })
   })
 
   app.get('/api/article/banner/lst', async () =>
-    ok({ list: newestFirst().filter((a) => a.is_banner === 1).map((a) => ({ id: a.article_id, title: a.title, image_input: [a.image_input] })) }),
+    ok<{ list: ArticleBanner[] }>({ list: newestFirst().filter((a) => a.is_banner === 1).map((a) => ({ id: a.article_id, title: a.title, image_input: [a.image_input] })) }),
   )
 
   app.get('/api/article/detail/:id', { schema: { params: IdParams } }, async (req) => {
@@ -194,7 +218,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
     const a = ctx.data.activity.articles.find((x) => x.article_id === id)
     if (!a) return fail('文章不存在')
     a.visit += 1
-    return ok({ ...articleRow(a), author: a.author, content: a.content })
+    return ok<ArticleDetail>({ ...articleRow(a), author: a.author, content: a.content })
   })
 
   // `order` "care" lists the most followed shops first and "distance" the nearest to `latitude`/`longitude`;
@@ -222,7 +246,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
       .sort((a, b) => (order.indexOf(a.mer_id) + 1 || 999) - (order.indexOf(b.mer_id) + 1 || 999))
       .sort((a, b) => (q.order === 'care' ? b.care_count - a.care_count : q.order === 'distance' ? metres(a.mer_id) - metres(b.mer_id) : 0))
       .filter((m) => keyword === '' || m.mer_name.includes(keyword))
-      .map((m) => ({
+      .map((m): LocalShopRow => ({
         ...(place(m.mer_id) ? { lat: place(m.mer_id)!.lat, long: place(m.mer_id)!.long } : {}),
         ...(Number.isFinite(metres(m.mer_id)) ? { distance: distanceText(metres(m.mer_id)) } : {}),
         ...shopHead(m),
@@ -231,7 +255,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
           .slice(0, 3)
           .map(productBrief),
       }))
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   // Claimable coupons; `issue` tells a logged-in user which ones they hold already.
@@ -244,7 +268,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
     const u = ctx.userOf(req)
     const rows = ctx.data.coupons
       .filter((c) => c.status === 1 && (type === null || c.type === type))
-      .map((c) => {
+      .map((c): ClaimableCoupon => {
         const m = ctx.data.merchants.find((x) => x.mer_id === c.mer_id)
         return {
           coupon_id: c.coupon_id,
@@ -265,7 +289,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
             : {}),
         }
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   app.get('/api/community/lst', { schema: { querystring: Paged } }, async (req) => {
@@ -274,7 +298,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
     const rows = ctx.data.activity.posts
       .filter((p) => p.status === 1)
       .sort((a, b) => b.create_time.localeCompare(a.create_time))
-      .map((p) => ({
+      .map((p): CommunityPost => ({
         community_id: p.community_id,
         uid: p.uid,
         title: p.title,
@@ -286,7 +310,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
         create_time: p.create_time,
         relevance_id: u && ctx.data.activity.postLikes.some((l) => l.uid === u.uid && l.community_id === p.community_id) ? p.community_id : 0,
       }))
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 }
 
@@ -319,7 +343,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
   const play = () => ctx.data.activity.users
 
   /** The product as an activity detail shows it, every variant at the activity price. */
-  const productView = (p: ProductRecord, price: string, stockCap = Infinity) => ({
+  const productView = (p: ProductRecord, price: string, stockCap = Infinity): ActivityProductView => ({
     storeInfo: {
       product_id: p.product_id,
       mer_id: p.mer_id,
@@ -349,7 +373,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
     if (!g || !slot || !p) return fail('秒杀商品不存在')
     const state = slotState(slot, Date.now())
     const left = Math.max(0, g.quota - g.sold)
-    return ok({
+    return ok<SeckillDetail>({
       ...productView(p, g.price, left),
       seckill: { seckill_id: g.seckill_id, seckill_time_id: slot.seckill_time_id, time: state.time, state: state.state, status: state.status, start_time: state.start_time, stop: state.stop, quota: g.quota, percent: percentText(g.sold, g.quota) },
     })
@@ -365,7 +389,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
       .groups.map(settleGroup)
       .filter((g) => g.product_group_id === id && g.status === 0 && g.members.length < c.buying_count_num && !(u && g.members.some((m) => m.uid === u.uid)))
       .map((g) => ({ group_buying_id: g.group_buying_id, nickname: g.members[0]?.nickname ?? '', avatar: g.members[0]?.avatar ?? '', count: c.buying_count_num - g.members.length, end_time: g.end_time }))
-    return ok({ ...productView(p, c.price), product_group_id: c.product_group_id, buying_count_num: c.buying_count_num, sales: c.sales, groupList: open })
+    return ok<CombinationDetail>({ ...productView(p, c.price), product_group_id: c.product_group_id, buying_count_num: c.buying_count_num, sales: c.sales, groupList: open })
   })
 
   // An id that is no number is an unknown presale, as the detail page tells it.
@@ -377,7 +401,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
     const start = act().seededAt + x.start_offset_h * HOUR
     const end = act().seededAt + x.end_offset_h * HOUR
     const now = Date.now()
-    return ok({
+    return ok<PresellDetail>({
       ...productView(p, x.presell_price),
       product_presell_id: x.product_presell_id,
       presell_type: x.presell_type,
@@ -499,7 +523,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
         const q = product(x.product_id)
         return q ? [{ product_group_id: x.product_group_id, buying_count_num: x.buying_count_num, price: x.price, product: { product_id: q.product_id, image: q.image, store_name: q.store_name } }] : []
       })
-    return ok({
+    return ok<GroupState>({
       group_buying_id: g.group_buying_id,
       pinkBool: g.status,
       count: Math.max(0, c.buying_count_num - g.members.length),
@@ -525,7 +549,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
     }),
   )
 
-  const assistView = (set: AssistSetRecord, u: UserRecord) => {
+  const assistView = (set: AssistSetRecord, u: UserRecord): AssistDetail | undefined => {
     const a = act().assists.find((x) => x.product_assist_id === set.product_assist_id)
     const p = a && ctx.data.products.find((x) => x.product_id === a.product_id)
     if (!a || !p) return undefined
@@ -574,8 +598,8 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
       const set = ownSet(req)
       if (!set) return fail('助力不存在')
       const { page, limit } = paging(req.query)
-      const rows = [...set.helpers].reverse().map((h) => ({ nickname: h.nickname, avatar_img: h.avatar_img, create_time: h.create_time }))
-      return ok({ list: slice(rows, page, limit), count: rows.length })
+      const rows = [...set.helpers].reverse().map((h): AssistHelper => ({ nickname: h.nickname, avatar_img: h.avatar_img, create_time: h.create_time }))
+      return ok(pageOf(rows, page, limit))
     }),
   )
 

@@ -1,5 +1,7 @@
 // The shopper's delivery addresses, as far as the checkout needs them: the list to choose from and the default.
 import { Type, type Static } from 'typebox'
+import type { UserAddress } from '../../src/types/checkout'
+import type { PagedList } from '../../src/types/mall'
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import type { AddressRecord } from '../seed/cart'
 import { Flag, Int, NoFields, PAGING, Text, type Api } from '../schema'
@@ -8,7 +10,7 @@ import { isPhone, PHONE_FIELD } from './user'
 /** The most addresses one user keeps. */
 export const MAX_ADDRESSES = 30
 
-export function addressView(a: AddressRecord) {
+export function addressView(a: AddressRecord): UserAddress {
   const { uid: _uid, ...rest } = a
   return { ...rest }
 }
@@ -54,7 +56,7 @@ export function addressRoutes(app: Api, ctx: ServerContext): void {
     authed(ctx, { querystring: Type.Object(PAGING) }, (req, u) => {
       const { page, limit } = paging(req.query, 20)
       const all = addressesOf(ctx, u.uid)
-      return ok({ list: all.slice((page - 1) * limit, page * limit).map(addressView), count: all.length })
+      return ok<PagedList<UserAddress>>({ list: all.slice((page - 1) * limit, page * limit).map(addressView), count: all.length })
     }),
   )
 

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
 import { fail, ok, type Answer, type ServerContext } from '../context'
+import type { Agreement, CaptchaInfo, LoginConfig } from '../../src/types/user'
 import type { UserRecord } from '../seed'
 import type { CaptchaRecord, OuterLoginRecord } from '../seed/auth'
 import { hashSecret, randomToken, sameText, verifySecret } from '../secrets'
@@ -167,24 +168,24 @@ export function authRoutes(app: Api, ctx: ServerContext): void {
     return payload
   })
 
-  app.get('/api/login/config', async () => ok({ login_logo: ctx.data.config.login_logo, wechat_login: auth().wechat_login }))
+  app.get('/api/login/config', async () => ok<LoginConfig>({ login_logo: ctx.data.config.login_logo, wechat_login: auth().wechat_login }))
 
   app.get('/api/agreement', { schema: { querystring: Type.Object({ type: Text(32) }) } }, async (req) => {
     const type = req.query.type
     const a = auth().agreements.find((x) => x.type === type)
-    return a ? ok({ type: a.type, title: a.title, content: a.content }) : fail('协议不存在')
+    return a ? ok<Agreement>({ type: a.type, title: a.title, content: a.content }) : fail('协议不存在')
   })
 
   app.get('/api/captcha', { schema: { querystring: Type.Object({ phone: PHONE_FIELD }) } }, async (req) => {
     const phone = req.query.phone
-    if (!needsCaptcha(phone)) return ok({ required: 0, key: '', url: '' })
+    if (!needsCaptcha(phone)) return ok<CaptchaInfo>({ required: 0, key: '', url: '' })
     const now = Date.now()
     // One live captcha per phone: asking again (a tap on the picture) replaces it.
     const list = auth().captchas.filter((c) => c.phone !== phone && c.expires >= now)
     const c: CaptchaRecord = { key: randomToken(16), phone, code: randomCode(), expires: now + CAPTCHA_SECONDS * 1000 }
     list.push(c)
     auth().captchas = list
-    return ok({ required: 1, key: c.key, url: `/api/captcha/image/${c.key}` })
+    return ok<CaptchaInfo>({ required: 1, key: c.key, url: `/api/captcha/image/${c.key}` })
   })
 
   app.get('/api/captcha/image/:key', { schema: { params: Type.Object({ key: CAPTCHA_KEY }) } }, async (req, reply) => {

@@ -3,6 +3,7 @@
 // sub-order; the card is charged and the order marked paid in one step, so a repeated request can't pay twice.
 // Request bodies of these routes are never logged (the server logs method, path and status only).
 import { Type } from 'typebox'
+import type { CardPayResult } from '../../src/types/order'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { IdParams, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
@@ -52,7 +53,7 @@ export function cardRoutes(app: Api, ctx: ServerContext): void {
         if (balance < amount) return fail(`${CARD_NAME[kind]}余额不足`)
         card.balance = fromCents(balance - amount)
         settlePaid(ctx, orders, PAY_TYPE[kind])
-        return ok({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
+        return ok<CardPayResult>({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
       }),
     )
 

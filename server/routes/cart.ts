@@ -2,6 +2,7 @@
 // A line stays in the cart until the user deletes it or an order takes it (is_pay 1); a line whose product left
 // the shelf, whose variant is gone or sold out is shown among the invalid lines and can't be ordered.
 import { Type, type Static } from 'typebox'
+import type { CartAttrData, CartGroup, CartItem, CartListData } from '../../src/types/checkout'
 import { authed, fail, ok, type Answer, type ServerContext } from '../context'
 import { Flag, IdList, Int, IntOrBlank, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
@@ -63,13 +64,13 @@ export function withCardFee(ctx: ServerContext, cents: number): number {
   return cents + Math.round((cents * ctx.data.cart.card_fee_bp) / 10000)
 }
 
-/** A cart line as the cart and the checkout read it (a `CartLine`). */
 /** What one unit of a line costs: the activity's own price for a line bought in an activity, else the variant's. */
 export function unitPrice(ctx: ServerContext, c: CartRecord, sku?: SkuRecord, product?: ProductRecord): string {
   return ctx.data.activity.users.activityLines.find((l) => l.cart_id === c.cart_id)?.price ?? sku?.price ?? product?.price ?? '0.00'
 }
 
-export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: boolean } = {}) {
+/** A cart line as the cart and the checkout read it. */
+export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: boolean } = {}): CartItem {
   const product = ctx.data.products.find((p) => p.product_id === c.product_id)
   const sku = product ? Object.values(product.sku).find((s) => s.unique === c.product_attr_unique) : undefined
   const limit = product ? (ctx.data.cart.limits[product.product_id] ?? 0) : 0
@@ -204,8 +205,8 @@ export function cartRoutes(app: Api, ctx: ServerContext): void {
         .filter((c) => c.is_new === 0)
         .filter(inTab(req.query))
         .sort((a, b) => b.cart_id - a.cart_id)
-      const groups: Array<{ mer_id: number; mer_name: string; type_id: number; hasCoupon: number; list: ReturnType<typeof lineView>[] }> = []
-      const invalid: ReturnType<typeof lineView>[] = []
+      const groups: CartGroup[] = []
+      const invalid: CartItem[] = []
       for (const c of lines) {
         if (!orderable(ctx, c)) {
           invalid.push(lineView(ctx, c))
@@ -221,7 +222,7 @@ export function cartRoutes(app: Api, ctx: ServerContext): void {
         }
         g.list.push(view)
       }
-      return ok({ valid: groups, invalid })
+      return ok<CartListData>({ valid: groups, invalid })
     }),
   )
 
@@ -264,7 +265,7 @@ export function cartRoutes(app: Api, ctx: ServerContext): void {
       const productValue = Object.fromEntries(
         Object.entries(product.sku).map(([key, s]) => [key, { unique: s.unique, sku: s.sku, price: s.price, image: s.image, stock: s.stock }]),
       )
-      return ok({
+      return ok<CartAttrData>({
         product_id: product.product_id,
         store_name: product.store_name,
         image: product.image,

@@ -1,6 +1,7 @@
 // The service chat with a shop. The shopper is the token's user, never the `uid` of the chat page's address; a shop
 // answers each message by itself, a moment later, and the page sees the answer when it next asks for news.
 import { Type } from 'typebox'
+import type { ChatHistory, ChatMessage, ChatOrder } from '../../src/types/chat'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime } from '../seed'
@@ -32,7 +33,7 @@ export function answerTo(text: string): string {
   return DEFAULT_ANSWER
 }
 
-const view = (m: ChatMessageRecord) => ({
+const view = (m: ChatMessageRecord): ChatMessage => ({
   service_log_id: m.service_log_id,
   mer_id: m.mer_id,
   send_type: m.send_type,
@@ -48,7 +49,7 @@ export function chatRoutes(app: Api, ctx: ServerContext): void {
   }
 
   // The order a chat was opened from, only when it is the user's own.
-  const orderOf = (uid: number, raw: string | undefined) => {
+  const orderOf = (uid: number, raw: string | undefined): ChatOrder | null => {
     const id = idOf(raw ?? '')
     if (id <= 0) return null
     const orders = groupOf(ctx, id, uid)
@@ -79,7 +80,7 @@ export function chatRoutes(app: Api, ctx: ServerContext): void {
         .sort((a, b) => a.service_log_id - b.service_log_id)
         .map(view)
       const order = orderOf(u.uid, q.order_id)
-      return ok({
+      return ok<ChatHistory>({
         merchant: { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar },
         order,
         list,

@@ -2,6 +2,7 @@
 // same computation over the server's own records (prices, stock, limits, coupons, points, postage, card fee);
 // what the app sends only chooses among them. One checkout makes one group order with one order per merchant.
 import { Type, type Static } from 'typebox'
+import type { CheckoutCoupon, CheckoutData, OrderCreateResult } from '../../src/types/checkout'
 import { authed, fail, ok, type Answer, type ServerContext } from '../context'
 import { Flag, IdList, Int, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
@@ -84,7 +85,7 @@ function usableNow(c: UserCouponRecord, now: number): boolean {
   return c.status === 0 && !(start > now) && !(end < now)
 }
 
-function couponView(c: UserCouponRecord, disabled: boolean, checked: boolean) {
+function couponView(c: UserCouponRecord, disabled: boolean, checked: boolean): CheckoutCoupon {
   return {
     coupon_user_id: c.coupon_user_id,
     coupon_id: c.coupon_id,
@@ -116,7 +117,7 @@ interface Group {
   pointsCents: number
   points: number
   undelivered: boolean
-  coupons: ReturnType<typeof couponView>[]
+  coupons: CheckoutCoupon[]
 }
 
 export interface Checkout {
@@ -124,7 +125,7 @@ export interface Checkout {
   address: AddressRecord | undefined
   groups: Group[]
   platform: UserCouponRecord | null
-  platformList: ReturnType<typeof couponView>[]
+  platformList: CheckoutCoupon[]
   orgcode: string
   qkorgcode: string
   openIntegral: boolean
@@ -248,7 +249,7 @@ function cardPrice(ctx: ServerContext, c: Checkout, cents: number): number {
 }
 
 /** The preview the confirmation page shows. */
-export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInput) {
+export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInput): CheckoutData {
   const cardUsable = c.orgcode !== '' || c.qkorgcode !== ''
   const goods = c.groups.reduce((s, g) => s + g.goods, 0)
   const postage = c.groups.reduce((s, g) => s + g.postage, 0)
@@ -480,7 +481,7 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Static<typeof Order
 
   const pay = orders.reduce((s, o) => s + toCents(o.pay_price), 0)
   const pvip = orders.reduce((s, o) => s + toCents(o.pvip_price), 0)
-  return ok(
+  return ok<OrderCreateResult>(
     {
       group_order_id: firstId,
       group_order_sn: groupSn,

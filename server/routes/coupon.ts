@@ -1,5 +1,7 @@
 // Claiming coupons and a shop's claimable coupons.
 import { Type } from 'typebox'
+import type { Coupon, GetCouponEntry } from '../../src/types/coupon'
+import type { PagedList } from '../../src/types/mall'
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, type CouponRecord, type UserCouponRecord } from '../seed'
@@ -65,7 +67,7 @@ export function couponRoutes(app: Api, ctx: ServerContext): void {
     const u = ctx.userOf(req)
     const list = ctx.data.coupons
       .filter((c) => c.mer_id === mer && c.status === 1)
-      .map((c) => ({
+      .map((c): Coupon => ({
         coupon_id: c.coupon_id,
         mer_id: c.mer_id,
         ...couponTerms(c),
@@ -75,7 +77,7 @@ export function couponRoutes(app: Api, ctx: ServerContext): void {
         use_end_time: c.use_end_time,
         is_use: u ? (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id) ? 1 : 0) : 0,
       }))
-    return ok({ list })
+    return ok<{ list: Coupon[] }>({ list })
   })
 
   // The platform's claimable coupons for the get-coupon page. That page names kinds in its own codes: 0 general,
@@ -86,7 +88,7 @@ export function couponRoutes(app: Api, ctx: ServerContext): void {
     const now = Date.now()
     const rows = ctx.data.coupons
       .filter((c) => c.status === 1 && c.mer_id === 0)
-      .map((c) => {
+      .map((c): GetCouponEntry => {
         const held = u !== undefined && ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id)
         const { start_time, end_time } = validity(c, now)
         return {
@@ -100,7 +102,7 @@ export function couponRoutes(app: Api, ctx: ServerContext): void {
           is_use: held ? 1 : c.remain_count <= 0 ? 2 : 0,
         }
       })
-    return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+    return ok<PagedList<GetCouponEntry>>({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
   })
 }
 

@@ -1,6 +1,9 @@
 // The goods lists: by category, keyword or scanned code, by shop and by coupon, with their sorts and filters; the
 // brands of the filter panel, the featured lists, the search page's hot keywords, and the topic campaigns.
 import { Type, type Static } from 'typebox'
+import type { Brand, GoodsCard, GoodsCoupon } from '../../src/types/goods'
+import type { PagedList } from '../../src/types/mall'
+import type { TopicDetail, TopicRow } from '../../src/types/topic'
 import { fail, ok, paging, type ServerContext } from '../context'
 import type { CouponRecord, ProductRecord } from '../seed'
 import type { FeaturedType, TopicRecord } from '../seed/goods'
@@ -89,7 +92,7 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
     }
   }
 
-  const card = (p: ProductRecord) => ({
+  const card = (p: ProductRecord): GoodsCard => ({
     ...productCard(ctx, p),
     activity: ACTIVITY_OF[p.product_type] ? { type: ACTIVITY_OF[p.product_type] } : null,
   })
@@ -132,11 +135,11 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
     const q = req.query
     const { page, limit } = paging(q, 10)
     const rows = matching(q)
-    if (!rows) return ok({ list: [], count: 0 })
+    if (!rows) return ok<PagedList<GoodsCard>>({ list: [], count: 0 })
     const order = q.order !== undefined && Object.hasOwn(ORDERS, q.order) ? ORDERS[q.order] : undefined
     // The id breaks ties, so equal prices keep one order from page to page.
     const sorted = [...rows].sort((a, b) => (order ? order(a, b) : 0) || a.product_id - b.product_id)
-    return ok({ list: sorted.slice((page - 1) * limit, page * limit).map(card), count: rows.length })
+    return ok<PagedList<GoodsCard>>({ list: sorted.slice((page - 1) * limit, page * limit).map(card), count: rows.length })
   })
 
   // Brands of the goods the list shows (its category, shop, coupon or keyword), for the filter panel.
@@ -144,14 +147,14 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
     const q = req.query
     const rows = matching({ ...q, brand_id: undefined, price_on: undefined, price_off: undefined }) ?? []
     const used = new Set(rows.map((p) => ctx.data.goods.brandOf[p.product_id]))
-    return ok({ list: ctx.data.goods.brands.filter((b) => used.has(b.brand_id)).map((b) => ({ ...b })) })
+    return ok<{ list: Brand[] }>({ list: ctx.data.goods.brands.filter((b) => used.has(b.brand_id)).map((b) => ({ ...b })) })
   })
 
   app.get('/api/goods/coupon/:coupon_id', { schema: { params: Type.Object({ coupon_id: Segment }) } }, async (req) => {
     const id = idField(req.params.coupon_id)
     const c = typeof id === 'number' ? coupon(id) : undefined
     if (!c) return fail('优惠券不存在')
-    return ok({ coupon_id: c.coupon_id, mer_id: c.mer_id, title: c.title, type: c.type, coupon_price: c.coupon_price, use_min_price: c.use_min_price })
+    return ok<GoodsCoupon>({ coupon_id: c.coupon_id, mer_id: c.mer_id, title: c.title, type: c.type, coupon_price: c.coupon_price, use_min_price: c.use_min_price })
   })
 
   app.get('/api/goods/featured/:type', { schema: { params: Type.Object({ type: Segment }), querystring: Type.Object(PAGING) } }, async (req) => {
@@ -161,7 +164,7 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
     const rows = visible()
       .filter((p) => p.product_type === 0)
       .sort((a, b) => FEATURED[type](a, b) || a.product_id - b.product_id)
-    return ok({
+    return ok<PagedList<GoodsCard> & { banner: Array<{ pic: string }> }>({
       banner: ctx.data.goods.featuredBanners[type].map((pic) => ({ pic })),
       list: rows.slice((page - 1) * limit, page * limit).map(card),
       count: rows.length,
@@ -170,12 +173,12 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
 
   app.get('/api/goods/hot_keyword', async () => ok({ list: [...ctx.data.goods.hotKeywords] }))
 
-  const topicRow = (t: TopicRecord) => ({ group_data_id: t.group_data_id, title: t.title, pic: t.pic })
+  const topicRow = (t: TopicRecord): TopicRow => ({ group_data_id: t.group_data_id, title: t.title, pic: t.pic })
 
   app.get('/api/topic/lst/:mer_id', { schema: { params: Type.Object({ mer_id: Segment }), querystring: Type.Object(PAGING) } }, async (req) => {
     const mer = idField(req.params.mer_id)
     const { page, limit } = paging(req.query, 30)
-    if (mer === 'bad') return ok([])
+    if (mer === 'bad') return ok<TopicRow[]>([])
     const rows = ctx.data.goods.topics.filter((t) => t.owner_mer_id === (mer ?? 0))
     // The list answer is the array itself, as the topic page reads it.
     return ok(rows.slice((page - 1) * limit, page * limit).map(topicRow))
@@ -200,7 +203,7 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
         ProductLst: goods.filter((p) => couponFits(c, p)).slice(0, 3).map(productBrief),
       }))
     const m = ctx.data.merchants.find((x) => x.mer_id === t.group_mer_id)
-    return ok({
+    return ok<TopicDetail>({
       group_data_id: t.group_data_id,
       title: t.title,
       image: t.image,
@@ -226,8 +229,8 @@ export function goodsRoutes(app: Api, ctx: ServerContext): void {
     const { page, limit } = paging(q, 30)
     const label = idField(q.labels)
     const mer = idField(q.mer_id)
-    if (typeof label !== 'number' || mer === 'bad') return ok({ list: [], count: 0 })
+    if (typeof label !== 'number' || mer === 'bad') return ok<PagedList<GoodsCard>>({ list: [], count: 0 })
     const rows = topicGoods({ label_id: label, group_mer_id: mer ?? 0 })
-    return ok({ list: rows.slice((page - 1) * limit, page * limit).map(card), count: rows.length })
+    return ok<PagedList<GoodsCard>>({ list: rows.slice((page - 1) * limit, page * limit).map(card), count: rows.length })
   })
 }

@@ -1,6 +1,7 @@
 // The product page: the product with its variants, shop, activities, guarantees, shipping, combos and posts; the
 // review summary; favourites; what a share poster and a share code carry; arrival notices for sold-out variants.
 import { Type } from 'typebox'
+import type { ProductDetail, ProductShare, ReplySummary, ShippingRule } from '../../src/types/product'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { fromCents } from '../../src/utils/money'
 import { formatTime, type ProductRecord, type UserRecord } from '../seed'
@@ -37,7 +38,7 @@ export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
   const isFavourite = (uid: number | undefined, id: number) =>
     uid !== undefined && ctx.data.cart.favourites.some((f) => f.uid === uid && f.product_id === id)
 
-  function shipping(p: ProductRecord) {
+  function shipping(p: ProductRecord): ShippingRule {
     const terms = ctx.data.cart.shops.find((s) => s.mer_id === p.mer_id)
     if (p.delivery_free === 1 || !terms || terms.postage === 0) return { postage: '0.00', free_from: '0.00', text: '包邮' }
     const postage = fromCents(terms.postage)
@@ -74,7 +75,7 @@ export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
       .filter((c) => c.count === ctx.data.goodsDetail.combos.find((x) => x.discount_id === c.discount_id)!.product_ids.length)
   }
 
-  function detail(p: ProductRecord, user: UserRecord | undefined) {
+  function detail(p: ProductRecord, user: UserRecord | undefined): ProductDetail {
     const extra = ctx.data.goodsDetail.extras[p.product_id] ?? {}
     const m = ctx.data.merchants.find((x) => x.mer_id === p.mer_id)
     const guaranteeIds = extra.guarantee ?? STANDARD_GUARANTEES
@@ -135,7 +136,7 @@ export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
     // Reviews written for orders count as much as the seeded ones.
     const rows = productReviews(ctx, p.product_id)
     const good = rows.filter((r) => r.star >= 4).length
-    return ok({
+    return ok<ReplySummary>({
       count: rows.length,
       best_rate: rows.length ? `${Math.round((good / rows.length) * 100)}%` : '100%',
       list: rows.slice(0, REVIEWS_SHOWN).map((r) => ({ ...r, pics: [...r.pics] })),
@@ -168,7 +169,7 @@ export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     const code = shareCode(p.product_id)
-    return ok({
+    return ok<ProductShare>({
       product_id: p.product_id,
       store_name: p.store_name,
       image: p.image,

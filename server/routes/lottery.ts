@@ -1,6 +1,7 @@
 // The post-purchase lottery: every paid group order comes with its draws (handed out when it is paid); the server
 // picks the prize and credits point prizes at once.
 import { randomInt } from 'node:crypto'
+import type { DrawList, DrawResult } from '../../src/types/lottery'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { IdParams, NoFields, type Api } from '../schema'
 import { formatTime } from '../seed'
@@ -31,7 +32,7 @@ export function lotteryRoutes(app: Api, ctx: ServerContext): void {
       const found = drawOf(req.params.id, u.uid)
       if (!found.draw) return fail(found.error)
       const op = ctx.data.orderPay
-      return ok({
+      return ok<DrawList>({
         data: op.prizes.map((p) => ({ det_id: p.det_id, name: p.name, image: p.image })),
         total: found.draw.total,
         url: op.drawUrl,
@@ -53,7 +54,7 @@ export function lotteryRoutes(app: Api, ctx: ServerContext): void {
       if (prize.integral > 0) u.integral += prize.integral
       const prizeName = prize.integral > 0 || prize.name !== '谢谢参与' ? `恭喜您抽中${prize.name}` : '很遗憾，未中奖，谢谢参与'
       draw.wins.push({ det_id: prize.det_id, prizeName, time: formatTime(Date.now()) })
-      return ok({ det_id: prize.det_id, prizeName }, '抽奖成功')
+      return ok<DrawResult>({ det_id: prize.det_id, prizeName }, '抽奖成功')
     }),
   )
 }

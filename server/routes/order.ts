@@ -2,6 +2,8 @@
 // here: by the balance when it covers the amount, or when the cashier page confirms.
 import type { FastifyRequest } from 'fastify'
 import { Type, type Static } from 'typebox'
+import type { PagedList } from '../../src/types/mall'
+import type { DeliveryDetail, MallGroupOrder, MallOrder, OrderCounts, OrderPayResult, OrderProduct, PayOrder } from '../../src/types/order'
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { IdParams, Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
@@ -82,7 +84,7 @@ function merchantOf(ctx: ServerContext, merId: number) {
 
 const isTakeout = (ctx: ServerContext, o: OrderRecord) => merchantOf(ctx, o.mer_id)?.type_id === 4
 
-export function orderView(ctx: ServerContext, o: OrderRecord) {
+export function orderView(ctx: ServerContext, o: OrderRecord): MallOrder {
   const { uid: _uid, ...rest } = o
   const meta = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
   const pvip = cardPriceCents(ctx.data, o)
@@ -100,7 +102,7 @@ export function orderView(ctx: ServerContext, o: OrderRecord) {
   }
 }
 
-function groupView(ctx: ServerContext, orders: OrderRecord[]) {
+function groupView(ctx: ServerContext, orders: OrderRecord[]): MallGroupOrder {
   const first = orders[0]
   const sum = (f: (o: OrderRecord) => number) => fromCents(orders.reduce((s, o) => s + f(o), 0))
   const created = first.create_time
@@ -246,7 +248,7 @@ export function orderRoutes(app: Api, ctx: ServerContext): void {
         if (balance < amount) return fail('余额不足')
         u.now_money = fromCents(balance - amount)
         markPaid(ctx, orders, PAY_TYPE.balance)
-        return ok({ status: 'success', order_id: id }, '支付成功')
+        return ok<OrderPayResult>({ status: 'success', order_id: id }, '支付成功')
       }
       if (b.type === 'weixin' || b.type === 'alipay') {
         if (b.type === 'alipay' && cfg.alipay_open !== 1) return fail('未开启支付宝支付')
@@ -261,7 +263,7 @@ export function orderRoutes(app: Api, ctx: ServerContext): void {
           create_time: Date.now(),
         }
         ctx.data.payments.push(payment)
-        return ok({ status: 'cashier', order_id: id, result: { cashier_url: `${origin(req)}/cashier/${payment.pay_id}` } })
+        return ok<OrderPayResult>({ status: 'cashier', order_id: id, result: { cashier_url: `${origin(req)}/cashier/${payment.pay_id}` } })
       }
       return fail('请选择支付方式')
     }),
@@ -335,7 +337,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const unpaid = new Set(orders.filter((o) => o.paid === 0).map((o) => o.group_order_id)).size
       const paid = orders.filter((o) => o.paid === 1)
       const count = (status: number) => paid.filter((o) => o.status === status).length
-      return ok({
+      return ok<OrderCounts>({
         noPay: unpaid,
         unpaid_count: unpaid,
         noPostage: count(0),
@@ -355,7 +357,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const { page, limit } = paging(q, 20)
       const keep = kindFilter(ctx, q.type)
       const groups = groupsOf(ctx, u.uid, (o) => o.paid === 0 && keep(o))
-      return ok({ list: groups.slice((page - 1) * limit, page * limit).map((g) => groupView(ctx, g)), count: groups.length })
+      return ok<PagedList<MallGroupOrder>>({ list: groups.slice((page - 1) * limit, page * limit).map((g) => groupView(ctx, g)), count: groups.length })
     }),
   )
 
@@ -371,7 +373,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
         .filter((o) => o.paid === 1 && keep(o))
         .filter((o) => (status === 10 ? metaOf(ctx.data, o.order_id).activity_type === 2 : o.status === status))
         .sort((a, b) => b.order_id - a.order_id)
-      return ok({ list: rows.slice((page - 1) * limit, page * limit).map((o) => orderView(ctx, o)), count: rows.length })
+      return ok<PagedList<MallOrder>>({ list: rows.slice((page - 1) * limit, page * limit).map((o) => orderView(ctx, o)), count: rows.length })
     }),
   )
 
@@ -399,7 +401,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
               : []
           })
         : []
-      return ok({
+      return ok<PayOrder>({
         order_id: first.group_order_id,
         group_order_id: first.group_order_id,
         group_order_sn: first.group_order_sn,
@@ -468,7 +470,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const o = ordersOf(ctx, u.uid).find((x) => x.order_id === req.params.id)
       if (!o) return fail('订单不存在')
       const log = [...metaOf(ctx.data, o.order_id).delivery, { change_message: '订单生成', change_time: o.create_time }]
-      return ok({
+      return ok<DeliveryDetail>({
         storeOrder: { real_name: o.real_name, user_phone: o.user_phone, user_address: o.user_address },
         storeOrderStatus: log,
       })
@@ -500,7 +502,11 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const found = lineOf(u.uid, req.params.id)
       if (!found || found.o.paid !== 1) return fail('商品不存在')
       const { l } = found
-      return ok({ order_product_id: l.order_product_id, product_num: l.product_num, cart_info: structuredClone(l.cart_info) })
+      return ok<Pick<OrderProduct, 'order_product_id' | 'product_num' | 'cart_info'>>({
+        order_product_id: l.order_product_id,
+        product_num: l.product_num,
+        cart_info: structuredClone(l.cart_info),
+      })
     }),
   )
 

@@ -1,5 +1,7 @@
 // The mall catalogue for guests: the product list with its filters, the recommended goods, and the nearest shop.
 import { Type } from 'typebox'
+import type { Merchant, PagedList, Product } from '../../src/types/mall'
+import type { MerLocation } from '../../src/types/product'
 import { ok, paging, type ServerContext } from '../context'
 import type { CategoryRecord, MerchantRecord, ProductRecord } from '../seed'
 import { toCents, fromCents } from '../../src/utils/money'
@@ -7,7 +9,7 @@ import { IntOrBlank, PAGING, Text, type Api } from '../schema'
 import { LAT, LONG } from './public'
 
 /** A product as list cards read it: the record's public fields, its shop, and the tags the cards build. */
-export function productCard(ctx: ServerContext, p: ProductRecord) {
+export function productCard(ctx: ServerContext, p: ProductRecord): Product {
   const m = ctx.data.merchants.find((x) => x.mer_id === p.mer_id)
   const skus = Object.values(p.sku)
   const hasCoupon = ctx.data.coupons.some((c) => c.status === 1 && c.remain_count > 0 && c.mer_id === p.mer_id)
@@ -37,7 +39,7 @@ export function productCard(ctx: ServerContext, p: ProductRecord) {
   }
 }
 
-function merchantBrief(m: MerchantRecord) {
+function merchantBrief(m: MerchantRecord): Merchant {
   return { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_id: m.type_id, type_name: m.type_name, is_trader: m.is_trader }
 }
 
@@ -99,7 +101,7 @@ export function productRoutes(app: Api, ctx: ServerContext): void {
     const q = req.query
     const { page, limit } = paging(q, 10)
     const mer = merFilter(q.mer_id)
-    if (mer === 'none') return ok({ list: [], count: 0 })
+    if (mer === 'none') return ok<PagedList<Product>>({ list: [], count: 0 })
     let rows = visible().filter((p) => mer === null || p.mer_id === mer)
     const cate = typeof q.cate_id === 'number' ? q.cate_id : 0
     if (cate > 0) {
@@ -111,19 +113,19 @@ export function productRoutes(app: Api, ctx: ServerContext): void {
     const order = q.order !== undefined && Object.hasOwn(SORTS, q.order) ? SORTS[q.order] : undefined
     if (order) rows = [...rows].sort(order)
     const list = rows.slice((page - 1) * limit, page * limit).map((p) => productCard(ctx, p))
-    return ok({ list, count: rows.length })
+    return ok<PagedList<Product>>({ list, count: rows.length })
   })
 
   app.get('/api/product/spu/recommend', { schema: { querystring: Type.Object({ mer_id: MER, ...PAGING }) } }, async (req) => {
     const q = req.query
     const { page, limit } = paging(q, 10)
     const mer = merFilter(q.mer_id)
-    if (mer === 'none') return ok({ list: [], count: 0 })
+    if (mer === 'none') return ok<PagedList<Product>>({ list: [], count: 0 })
     // Best sellers first; the id keeps the order stable between pages.
     const rows = visible()
       .filter((p) => (mer === null || p.mer_id === mer) && p.product_type === 0)
       .sort((a, b) => b.sales - a.sales || a.product_id - b.product_id)
-    return ok({ list: rows.slice((page - 1) * limit, page * limit).map((p) => productCard(ctx, p)), count: rows.length })
+    return ok<PagedList<Product>>({ list: rows.slice((page - 1) * limit, page * limit).map((p) => productCard(ctx, p)), count: rows.length })
   })
 
   app.get('/api/mer_location', { schema: { querystring: Type.Object({ lat: LAT, lng: LONG }) } }, async (req) => {
@@ -134,9 +136,9 @@ export function productRoutes(app: Api, ctx: ServerContext): void {
       if (!best || km < best.km) best = { km, place }
     }
     const m = best ? ctx.data.merchants.find((x) => x.mer_id === best.place.mer_id) : undefined
-    if (!best || !m) return ok({ merchant: null })
+    if (!best || !m) return ok<MerLocation>({ merchant: null })
     const distance = best.km < 1 ? `${Math.round(best.km * 1000)}m` : `${best.km.toFixed(1)}km`
-    return ok({
+    return ok<MerLocation>({
       merchant: { ...structuredClone(m), lat: best.place.lat, lng: best.place.lng, address: best.place.address, distance },
     })
   })

@@ -1,5 +1,6 @@
 // What guests may read: settings and theme, the reverse geocoder, live rooms and the category tree.
 import { Type } from 'typebox'
+import type { AppSettings, CategoryTree, GeocodeResult, LiveRoom } from '../../src/types/public'
 import { ok, paging, type ServerContext } from '../context'
 import type { LiveRoomRecord } from '../seed'
 import { IntOrBlank, PAGING, type Api } from '../schema'
@@ -27,7 +28,7 @@ const DISTRICTS: District[] = [
   { province: '上海市', city: '上海市', district: '闵行区', street: '沪闵路', landmark: '莘庄', lat: 31.1124, long: 121.3816 },
 ]
 
-export function geocode(lat: number, long: number) {
+export function geocode(lat: number, long: number): GeocodeResult {
   let best = DISTRICTS[0]
   let bestD = Infinity
   for (const d of DISTRICTS) {
@@ -49,10 +50,10 @@ export function geocode(lat: number, long: number) {
 export const LAT = Type.Number({ minimum: -90, maximum: 90 })
 export const LONG = Type.Number({ minimum: -180, maximum: 180 })
 
-const roomView = (r: LiveRoomRecord): LiveRoomRecord => structuredClone(r)
+const roomView = (r: LiveRoomRecord): LiveRoom => structuredClone(r)
 
 export function publicRoutes(app: Api, ctx: ServerContext): void {
-  app.get('/api/system/settings', async () => ok({ config: { ...ctx.data.config }, theme: { ...ctx.data.theme } }))
+  app.get('/api/system/settings', async () => ok<AppSettings>({ config: { ...ctx.data.config }, theme: { ...ctx.data.theme } }))
 
   app.get('/api/lbs/geocoder', { schema: { querystring: Type.Object({ lat: LAT, long: LONG }) } }, async (req) =>
     ok(geocode(req.query.lat, req.query.long)),
@@ -77,6 +78,6 @@ export function publicRoutes(app: Api, ctx: ServerContext): void {
 
   app.get('/api/store/product/category/lst', async () => {
     const hot = ctx.data.categories.flatMap((a) => a.children.flatMap((b) => b.children.filter((c) => c.is_hot)))
-    return ok({ hot: structuredClone(hot), list: structuredClone(ctx.data.categories) })
+    return ok<CategoryTree>({ hot: structuredClone(hot), list: structuredClone(ctx.data.categories) })
   })
 }

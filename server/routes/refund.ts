@@ -2,6 +2,8 @@
 // goods back and removing finished ones. Every amount is the server's: a line's share of what was paid is worked
 // out from the order itself, and a typed amount is only accepted at or below it.
 import { Type } from 'typebox'
+import type { PagedList } from '../../src/types/mall'
+import type { RefundableOrder, RefundComputation, RefundLineProduct, RefundOrder } from '../../src/types/refund'
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type OrderProductRecord, type OrderRecord } from '../seed'
@@ -134,7 +136,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
     return m ? { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar, type_id: m.type_id } : null
   }
 
-  const lineView = (o: OrderRecord | undefined, id: number) => {
+  const lineView = (o: OrderRecord | undefined, id: number): RefundLineProduct | null => {
     const l = o?.orderProduct.find((x) => x.order_product_id === id)
     if (!o || !l) return null
     return {
@@ -145,7 +147,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
     }
   }
 
-  const refundView = (r: RefundRecord) => {
+  const refundView = (r: RefundRecord): RefundOrder => {
     const o = ctx.data.orders.find((x) => x.order_id === r.order_id)
     const { uid: _uid, is_del: _del, ...rest } = r
     return {
@@ -182,7 +184,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
         .map((l) => ({ ...lineView(o, l.order_product_id)!, refund_num: remaining(o, l) }))
         .filter((l) => l.refund_num > 0)
       if (product.length === 0) return fail('没有可退款的商品')
-      return ok({
+      return ok<RefundableOrder>({
         order_id: o.order_id,
         order_sn: o.order_sn,
         status: o.status,
@@ -200,7 +202,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
       const q = req.query
       const p = plan(o, idsOf(q.ids), q.type, q.num)
       if (typeof p === 'string') return fail(p)
-      return ok({
+      return ok<RefundComputation>({
         refund_price: fromCents(p.goods + p.postage),
         postage_price: fromCents(p.postage),
         // 0: the amount includes the postage.
@@ -289,7 +291,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
       const rows = data()
         .refunds.filter((r) => r.uid === u.uid && r.is_del === 0 && keep(r.status))
         .sort((a, b) => b.refund_order_id - a.refund_order_id)
-      return ok({ list: rows.slice((page - 1) * limit, page * limit).map(refundView), count: rows.length })
+      return ok<PagedList<RefundOrder>>({ list: rows.slice((page - 1) * limit, page * limit).map(refundView), count: rows.length })
     }),
   )
 

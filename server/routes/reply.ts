@@ -2,6 +2,7 @@
 // share of good reviews and the mean score. Reviews are written through the order endpoints (reply/:unique,
 // reply/all/:order_id), which check that the line is the shopper's and not reviewed yet.
 import { Type } from 'typebox'
+import type { ReplyList } from '../../src/types/reply'
 import { fail, ok, paging, type ServerContext } from '../context'
 import type { ReviewRecord } from '../seed/goodsDetail'
 import { IdParams, PAGING, Text, type Api } from '../schema'
@@ -58,7 +59,7 @@ export function replyRoutes(app: Api, ctx: ServerContext): void {
     for (const r of all) stat[kindOf(r.star)] += 1
     const shown = type === 'count' ? all : all.filter((r) => kindOf(r.star) === type)
     const mean = all.length ? all.reduce((s, r) => s + r.star, 0) / all.length : 5
-    return ok({
+    return ok<ReplyList>({
       stat,
       rate: all.length ? `${Math.round((stat.best / all.length) * 100)}%` : '100%',
       // The mean score out of 5, one decimal.

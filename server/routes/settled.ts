@@ -1,6 +1,8 @@
 // Merchants settling in: the categories and the agreement anyone may read, and a user's own applications. An
 // application names only pictures this server stored, and a user sees only the applications they sent.
 import { Type } from 'typebox'
+import type { PagedList } from '../../src/types/mall'
+import type { IntentionRecord as Application, MerchantCategory } from '../../src/types/settled'
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { formatTime } from '../seed'
 import type { IntentionRecord } from '../seed/settled'
@@ -24,7 +26,7 @@ const text = (x: string | undefined): string => (x ?? '').trim()
 export function settledRoutes(app: Api, ctx: ServerContext): void {
   const data = () => ctx.data.settled
 
-  const record = (r: IntentionRecord) => ({
+  const record = (r: IntentionRecord): Application => ({
     mer_intention_id: r.mer_intention_id,
     mer_name: r.mer_name,
     merchant_category_id: r.merchant_category_id,
@@ -37,7 +39,7 @@ export function settledRoutes(app: Api, ctx: ServerContext): void {
     create_time: r.create_time,
   })
 
-  app.get('/api/intention/cate', async () => ok({ list: data().categories.map((c) => ({ ...c })) }))
+  app.get('/api/intention/cate', async () => ok<{ list: MerchantCategory[] }>({ list: data().categories.map((c) => ({ ...c })) }))
 
   app.get('/api/intention/agreement', async () => ok({ content: data().agreement }))
 
@@ -85,7 +87,7 @@ export function settledRoutes(app: Api, ctx: ServerContext): void {
         .intentions.filter((r) => r.uid === u.uid)
         .sort((a, b) => b.mer_intention_id - a.mer_intention_id)
         .map(record)
-      return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+      return ok<PagedList<Application>>({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
     }),
   )
 

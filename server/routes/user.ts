@@ -1,5 +1,7 @@
 // Logins, the SMS code, the user record, referral, phone binding and the coupon wallet.
 import { Type } from 'typebox'
+import type { LoginResult, UserCoupon, UserInfo } from '../../src/types/user'
+import type { PagedList } from '../../src/types/mall'
 import { authed, fail, ok, paging, tokenOf, type ServerContext } from '../context'
 import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, userRecord, type UserRecord } from '../seed'
@@ -29,7 +31,7 @@ export function isPhone(x: unknown): x is string {
 }
 
 /** The user record as the app sees it: secrets reduced to flags, counters computed. */
-export function userView(ctx: ServerContext, u: UserRecord) {
+export function userView(ctx: ServerContext, u: UserRecord): UserInfo {
   const held = ctx.data.userCoupons.filter((c) => c.uid === u.uid && c.status === 0)
   return {
     uid: u.uid,
@@ -65,7 +67,7 @@ function maskPhone(phone: string): string {
 /** Starts a session for the user and answers the login with its token. */
 export function loginAnswer(ctx: ServerContext, u: UserRecord) {
   const s = ctx.startSession(u.uid)
-  return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
+  return ok<LoginResult>({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
 }
 
 export function userRoutes(app: Api, ctx: ServerContext): void {
@@ -160,7 +162,7 @@ export function userRoutes(app: Api, ctx: ServerContext): void {
       const mine = ctx.data.userCoupons
         .filter((c) => c.uid === u.uid && (tag === 1 ? c.status === 0 : c.status !== 0))
         .sort((a, b) => b.coupon_user_id - a.coupon_user_id)
-      const list = mine.slice((page - 1) * limit, page * limit).map((c) => {
+      const list = mine.slice((page - 1) * limit, page * limit).map((c): UserCoupon => {
         const m = ctx.data.merchants.find((x) => x.mer_id === c.mer_id)
         return {
           ...c,
@@ -168,7 +170,7 @@ export function userRoutes(app: Api, ctx: ServerContext): void {
           ...(m ? { merchant: { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } } : {}),
         }
       })
-      return ok({ list, count: mine.length })
+      return ok<PagedList<UserCoupon>>({ list, count: mine.length })
     }),
   )
 }

@@ -1,6 +1,7 @@
 // The marketing side of the demo shop: flash-sale slots and their goods, group deals, assists, presale goods, news
 // articles, the shop street's order and community posts. Activity rows point at products by id; the routes join them
 // with the product records, so names, pictures and list prices are never kept twice.
+import type { ArticleCategory, ArticleDetail, CommunityPost } from '../../src/types/activity'
 import { seedActivityUsers, type ActivityUserData } from './activityUsers'
 
 export interface SeckillSlotRecord {
@@ -62,38 +63,19 @@ export interface PresellRecord {
   status: number
 }
 
-export interface ArticleCategoryRecord {
-  article_category_id: number
-  title: string
-}
+export type ArticleCategoryRecord = ArticleCategory
 
-export interface ArticleRecord {
-  article_id: number
-  cid: number
-  title: string
-  author: string
-  synopsis: string
-  image_input: string
-  /** HTML as the back office stores it; the app sanitises it before drawing it. */
-  content: string
-  visit: number
+/** An article; its `content` is HTML as the back office stores it, which the app sanitises before drawing it. */
+export interface ArticleRecord extends ArticleDetail {
   is_hot: number
   is_banner: number
-  create_time: string
 }
 
-export interface CommunityPostRecord {
-  community_id: number
-  uid: number
-  title: string
+/** A post as the lists show it, without the reader's own like, and with its text and whether it is published. */
+export interface CommunityPostRecord extends Omit<CommunityPost, 'relevance_id'> {
   content: string
-  image: string[]
   author: { nickname: string; avatar: string }
-  count_start: number
-  count_reply: number
-  topic_id: number
   status: number
-  create_time: string
 }
 
 export interface ActivityData {

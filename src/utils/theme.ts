@@ -1,17 +1,8 @@
 // The theme: a number for themed picture names and seven style variables.
 import { HTTP_REQUEST_URL } from '@/config'
+import type { Theme } from '@/types/public'
 
-export interface Theme {
-  key: number
-  /** The theme colour, also written to storage "kscolor". */
-  color: string
-  price: string
-  minor: string
-  bnt11: string
-  bnt12: string
-  bnt21: string
-  bnt22: string
-}
+export type { Theme }
 
 export const DEFAULT_THEME: Theme = Object.freeze({
   key: 1,
