@@ -1,7 +1,7 @@
 // The demo shop's data set. createSeed builds a fresh copy each time, so a reset in test mode starts from the same
 // records; everything the server changes lives only in memory.
 import type { CategoryEntry, LiveRoom, Theme } from '../src/types/public'
-import type { UserCoupon } from '../src/types/user'
+import type { UserCoupon, UserInfo } from '../src/types/user'
 import type { Coupon, Merchant, ProductSku } from '../src/types/mall'
 import type { ProductOption } from '../src/types/product'
 import type { OrderProduct } from '../src/types/order'
@@ -36,26 +36,15 @@ export interface ConfigRecord {
   login_logo: string
 }
 
-export interface UserRecord {
-  uid: number
-  nickname: string
-  avatar: string
-  phone: string
-  /** Balance in yuan, two decimals, as the answers carry it. */
-  now_money: string
-  integral: number
+/** The counters the user record's answer works out when it is asked for. */
+type UserCounters = 'total_collect_product' | 'total_collect_store' | 'total_visit_product' | 'total_coupon' | 'total_unread'
+
+/** A user as the user record's answer shows it (the balance in yuan, two decimals), with the secrets kept as hashes. */
+export interface UserRecord extends Omit<UserInfo, 'payno' | UserCounters> {
   password: SecretHash | null
   /** The card payment password; only its hash is kept and only a flag ever leaves the server. */
   payno: SecretHash | null
-  is_payno: number
-  is_promoter: number
-  extension_status: number
   spread_uid: number
-  user_wxorphone: string
-  member_icon: string
-  vip: number
-  vip_icon: string
-  vip_name: string
   service: number
   topService: number
   create_time: string

@@ -1,7 +1,7 @@
 // The marketing side of the demo shop: flash-sale slots and their goods, group deals, assists, presale goods, news
 // articles, the shop street's order and community posts. Activity rows point at products by id; the routes join them
 // with the product records, so names, pictures and list prices are never kept twice.
-import type { ArticleCategory, ArticleDetail, CommunityPost } from '../../src/types/activity'
+import type { ArticleCategory, ArticleDetail, AssistGoods, CombinationGoods, CommunityPost } from '../../src/types/activity'
 import { seedActivityUsers, type ActivityUserData } from './activityUsers'
 
 export interface SeckillSlotRecord {
@@ -23,27 +23,16 @@ export interface SeckillGoodsRecord {
   sold: number
 }
 
-export interface CombinationRecord {
-  product_group_id: number
-  product_id: number
-  /** People a group needs. */
-  buying_count_num: number
-  price: string
-  /** Groups formed so far. */
-  sales: number
+/** A group deal as its list row shows it (`buying_count_num` people a group needs, `sales` groups formed so far). */
+export interface CombinationRecord extends Omit<CombinationGoods, 'product_type' | 'product'> {
   status: number
 }
 
-export interface AssistRecord {
-  product_assist_id: number
-  product_id: number
-  /** Price reached once `assist_count` friends helped. */
-  assist_price: string
-  assist_count: number
-  /** People who have started an assist for it. */
-  user_count: number
-  /** A few helpers' avatars shown on the card. */
-  helpers: string[]
+/**
+ * An assist as its list row shows it: the price reached once `assist_count` friends helped, `user_count` people
+ * who started one, and a few helpers' avatars.
+ */
+export interface AssistRecord extends Omit<AssistGoods, 'product_type' | 'product'> {
   status: number
 }
 

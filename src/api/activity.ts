@@ -26,35 +26,7 @@ import type {
   AssistHelper,
 } from '@/types/activity'
 
-export type {
-  ArticleBanner,
-  ArticleCategory,
-  LocalShopRow,
-  PageQuery,
-  ActivityProduct,
-  SeckillSlot,
-  SeckillGoods,
-  CombinationGoods,
-  AssistGoods,
-  PresellGoods,
-  ArticleRow,
-  ArticleDetail,
-  ShopRow,
-  ClaimableCoupon,
-  CommunityPost,
-  Paged,
-  ActivitySku,
-  ActivityProductView,
-  SeckillDetail,
-  OpenGroup,
-  CombinationDetail,
-  PresellDetail,
-  ActivityCartAddRequest,
-  GroupState,
-  BargainInfo,
-  AssistDetail,
-  AssistHelper,
-} from '@/types/activity'
+export type * from '@/types/activity'
 
 export const getSeckillIndexTime = () =>
   requestClient.get<{ list: SeckillSlot[]; seckillTimeIndex: number }>('seckill/select', {}, { noAuth: true })

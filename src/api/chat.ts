@@ -3,7 +3,7 @@
 import { requestClient } from '@/utils/request'
 import type { ChatMessage, ChatHistory } from '@/types/chat'
 
-export type { ChatMessage, ChatOrder, ChatHistory } from '@/types/chat'
+export type * from '@/types/chat'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

@@ -2,7 +2,7 @@
 import { requestClient } from '@/utils/request'
 import type { Coupon, StoreCouponQuery, GetCouponEntry } from '@/types/coupon'
 
-export type { Coupon, StoreCouponQuery, GetCouponEntry } from '@/types/coupon'
+export type * from '@/types/coupon'
 
 export const setCouponReceive = (coupon_id: number | string) =>
   requestClient.post('coupon/receive/' + encodeURIComponent(String(coupon_id)))

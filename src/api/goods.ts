@@ -4,7 +4,7 @@ import { requestClient } from '@/utils/request'
 import type { PagedList } from '@/types/mall'
 import type { GoodsQuery, GoodsCard, Brand, GoodsCoupon, FeaturedType, GoodsScope } from '@/types/goods'
 
-export type { GoodsOrder, GoodsQuery, GoodsCard, Brand, GoodsCoupon, FeaturedType, GoodsScope } from '@/types/goods'
+export type * from '@/types/goods'
 
 export const getGoodsList = (query: GoodsQuery) => requestClient.get<PagedList<GoodsCard>>('goods/lst', { ...query }, { noAuth: true })
 

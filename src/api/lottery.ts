@@ -2,7 +2,7 @@
 import { requestClient } from '@/utils/request'
 import type { DrawList, DrawResult } from '@/types/lottery'
 
-export type { DrawPrize, DrawList, DrawResult } from '@/types/lottery'
+export type * from '@/types/lottery'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

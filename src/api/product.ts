@@ -6,22 +6,7 @@ import { STORAGE_KEYS } from '@/utils/storageKeys'
 import type { PagedList, Product } from '@/types/mall'
 import type { ProductListQuery, MerLocation, ProductDetail, ReplySummary, ProductShare } from '@/types/product'
 
-export type {
-  ProductGuarantee,
-  ProductListQuery,
-  MerLocation,
-  ProductVariant,
-  ProductOption,
-  ProductActivity,
-  ProductCombo,
-  ShippingRule,
-  ProductDescription,
-  ShopDetail,
-  ProductDetail,
-  ProductReview,
-  ReplySummary,
-  ProductShare,
-} from '@/types/product'
+export type * from '@/types/product'
 
 export { getGeocoder, getLiveList, getBroadcastListApi, getCategoryList } from '@/api/public'
 export { postCartAdd } from '@/api/cart'

@@ -10,17 +10,7 @@ import type {
   PageQuery,
 } from '@/types/public'
 
-export type {
-  AppConfig,
-  AppSettings,
-  GeocodeResult,
-  LiveRoom,
-  CategoryEntry,
-  CategoryTree,
-  GeocodeQuery,
-  LiveListQuery,
-  PageQuery,
-} from '@/types/public'
+export type * from '@/types/public'
 
 export const getAppSettings = () => requestClient.get<AppSettings>('system/settings', undefined, { noAuth: true })
 

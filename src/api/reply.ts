@@ -3,7 +3,7 @@
 import { requestClient } from '@/utils/request'
 import type { ReplyType, ReplyList } from '@/types/reply'
 
-export type { ReplyType, ReplyList } from '@/types/reply'
+export type * from '@/types/reply'
 
 export const getReplyList = (product_id: number | string, data: { type: ReplyType; page: number; limit: number }) =>
   requestClient.get<ReplyList>('store/product/reply/list/' + encodeURIComponent(String(product_id)), data, { noAuth: true })

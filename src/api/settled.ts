@@ -2,7 +2,7 @@
 import { requestClient } from '@/utils/request'
 import type { MerchantCategory, IntentionForm, IntentionRecord } from '@/types/settled'
 
-export type { MerchantCategory, IntentionForm, IntentionRecord } from '@/types/settled'
+export type * from '@/types/settled'
 
 export const getMerchantCategory = () => requestClient.get<{ list: MerchantCategory[] }>('intention/cate', {}, { noAuth: true })
 

@@ -1,11 +1,9 @@
 // A shop's own record for its home pages, and following a shop.
 import { requestClient } from '@/utils/request'
-import type { ShopDetail } from '@/api/product'
 import type { StoreHome, FollowState } from '@/types/store'
 
-export type { StoreHome, FollowState } from '@/types/store'
-
-export type { ShopDetail }
+export type * from '@/types/store'
+export type { ShopDetail } from '@/types/product'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

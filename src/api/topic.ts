@@ -3,7 +3,7 @@ import { requestClient } from '@/utils/request'
 import type { PagedList, Product } from '@/types/mall'
 import type { TopicRow, TopicDetail, TopicProductQuery } from '@/types/topic'
 
-export type { TopicRow, TopicCoupon, TopicDetail, TopicProductQuery } from '@/types/topic'
+export type * from '@/types/topic'
 
 /** `mer_id` 0: the platform's own topics. The answer's `data` is the array of rows. */
 export const getTopicList = (mer_id: number | string, query: { page: number; limit: number }) =>

@@ -19,25 +19,7 @@ import type {
   UserInfoUpdate,
 } from '@/types/user'
 
-export type {
-  UserInfo,
-  LoginResult,
-  UserCoupon,
-  SmsType,
-  PasswordLogin,
-  SmsLogin,
-  PhoneBinding,
-  UserCouponQuery,
-  AgreementType,
-  Agreement,
-  LoginConfig,
-  CaptchaInfo,
-  CaptchaAnswer,
-  Registration,
-  PasswordReset,
-  OuterLoginBinding,
-  UserInfoUpdate,
-} from '@/types/user'
+export type * from '@/types/user'
 
 export const loginPassword = (data: PasswordLogin) => requestClient.post<LoginResult>('login', data, { noAuth: true })
 
