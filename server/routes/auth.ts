@@ -249,7 +249,8 @@ export function authRoutes(app: Api, ctx: ServerContext): void {
     return ok({ url: `/oauth/wechat?state=${rec.state}`, state: rec.state })
   })
 
-  app.get('/oauth/wechat', { schema: { querystring: Type.Object({ state: STATE }) } }, async (req, reply) => {
+  // Opened by the browser: an address without its state gets the page that says the sign-in is over.
+  app.get('/oauth/wechat', { schema: { querystring: Type.Object({ state: Type.Optional(STATE) }) } }, async (req, reply) => {
     const state = req.query.state
     const rec = liveOuterLogins().find((r) => r.state === state && r.auth_token === '')
     const nonce = randomToken(12)
