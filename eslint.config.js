@@ -74,12 +74,10 @@ const layers = [
   ...layer('src/kit', [KIT_ONLY]),
   ...layer('src/api', [API_ONLY]),
   ...['src/components', 'src/composables', 'src/utils', 'src/store'].flatMap((dir) => layer(dir, [NO_PAGES])),
-  // Off until the record types have all left src/api: src/types/mall.ts still imports one from there.
-  // ...layer('src/types', [{ app: '@/api(/|$)', climb: (depth) => `(${UP}){${depth}}api(/|$)`, message: 'Types import nothing of src/api: the API modules import their records from here.' }]),
 ]
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -112,4 +110,17 @@ export default [
   },
   { files: ['src/pages/**', 'src/components/**', 'src/api/**', 'src/store/**'], ignores: ['**/*.test.ts'], rules: platformBan },
   ...layers,
+  // The wire records are shared with the demo server, whose type check knows no "@" alias.
+  {
+    files: ['src/types/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'src/types imports only its neighbours (./mall), so the server resolves it too.' }] }],
+    },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*'], message: 'The server reaches src/ by relative paths (../src/types/…, ../src/utils/money).' }] }],
+    },
+  },
 ]

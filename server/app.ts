@@ -1,10 +1,12 @@
 // The demo shop server: the API the app calls, uploads, the demo cashier, placeholder pictures and, when a build is
 // given, the app itself on the same origin.
 import path from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 import { fail, ServerContext } from './context'
+import { InputError, inputRefusal, jsonDepth, MAX_BODY_DEPTH, validatorCompiler, type Api } from './schema'
 import { publicRoutes } from './routes/public'
 import { userRoutes } from './routes/user'
 import { cartRoutes } from './routes/cart'
@@ -37,7 +39,12 @@ export interface BuildOptions {
   settings?: Partial<DemoSettings>
   /** Logs one line per request: method, path without its query, status. Never headers or bodies. */
   logger?: boolean
+  /** Sees every route as it is added (a test lists them all this way). */
+  onRoute?: (route: RouteOptions) => void
 }
+
+/** The largest JSON body taken (uploads have limits of their own). */
+const BODY_LIMIT = 1024 * 1024
 
 /** Addresses that belong to the server itself; a missing one is a 404, never the app's page. */
 const SERVER_PREFIXES = ['/api/', '/cashier/', '/uploads/', '/static/diy/', '/icons/', '/pics/', '/mini_app/', '/coupons/']
@@ -62,24 +69,31 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testMode: Boolean(opts.testMode) }
   const ctx = new ServerContext(settings, Boolean(opts.testMode))
-  const app = Fastify({ logger: loggerOptions(Boolean(opts.logger)), trustProxy: false, bodyLimit: 1024 * 1024 })
+  const app: Api = Fastify({ logger: loggerOptions(Boolean(opts.logger)), trustProxy: false, bodyLimit: BODY_LIMIT }).withTypeProvider<TypeBoxTypeProvider>()
+  app.setValidatorCompiler(validatorCompiler)
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
 
-  // The app sends "content-type: application/json" on every request, also on POSTs without fields.
+  // The app sends "content-type: application/json" on every request, also on POSTs without fields. The nesting is
+  // measured before the text is parsed: a megabyte of "[" must cost a scan, not the parser's or the checks' stack.
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
-    json(req, text, done)
+    if (jsonDepth(text) > MAX_BODY_DEPTH) return done(new InputError('嵌套层级过深'), undefined)
+    json(req, text, (err, value) => (err ? done(new InputError('JSON格式不正确'), undefined) : done(null, value)))
   })
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
   })
 
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((err: FastifyError | InputError, req, reply) => {
+    // Refused input gets one answer wherever it was sent, in the shape of every other refusal; the app shows its text.
+    if (err instanceof InputError || err.validation) return reply.code(400).send(fail(inputRefusal(err), 400))
     req.log.error({ err }, 'request failed')
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (code === 413 && isServerPath(req.url)) return reply.code(413).send(fail('请求内容过大', 400))
     if (isServerPath(req.url)) return reply.code(code).send(fail(code === 500 ? '系统错误' : '请求无效', code === 500 ? 500 : 400))
     return reply.code(code).type('text/plain; charset=utf-8').send(code === 500 ? 'Internal Server Error' : 'Bad Request')
   })

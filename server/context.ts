@@ -1,6 +1,7 @@
 // The state one server instance works on: its settings, the data set, the login sessions and the uploads. Each
 // buildServer call makes its own, so tests never share state.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, FastifySchema, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { DemoSettings } from './settings'
 import { createSeed, type DemoData, type UserRecord } from './seed'
 import { randomToken } from './secrets'
@@ -93,30 +94,33 @@ export function fail(message: string, status = 400): Answer<Record<string, never
 
 export const LOGIN_REQUIRED = (): Answer<Record<string, never>> => fail('请登录', 410000)
 
-/** A handler that runs only for a logged-in user; without a valid token it answers 410000. */
-export function authed<R>(
+/** A request whose parts have the types its route's schema `S` declares. */
+export type ApiRequest<S extends FastifySchema> = FastifyRequest<RouteGenericInterface, RawServerDefault, RawRequestDefaultExpression, S, TypeBoxTypeProvider>
+
+/**
+ * A route that answers only a logged-in user: the route options for `app.get/post(url, …)`. Without a valid token it
+ * answers 410000 before its input is even checked, so a guest learns nothing of the route's fields.
+ */
+export function authed<S extends FastifySchema, R>(
   ctx: ServerContext,
-  handler: (req: FastifyRequest, user: UserRecord, reply: FastifyReply) => R | Promise<R>,
-): (req: FastifyRequest, reply: FastifyReply) => Promise<R | Answer<Record<string, never>>> {
-  return async (req, reply) => {
-    const u = ctx.userOf(req)
-    return u ? handler(req, u, reply) : LOGIN_REQUIRED()
+  schema: S,
+  handler: (req: ApiRequest<S>, user: UserRecord, reply: FastifyReply) => R | Promise<R>,
+) {
+  return {
+    schema,
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!ctx.userOf(req)) return reply.send(LOGIN_REQUIRED())
+    },
+    handler: async (req: ApiRequest<S>, reply: FastifyReply): Promise<R | Answer<Record<string, never>>> => {
+      const u = ctx.userOf(req)
+      return u ? handler(req, u, reply) : LOGIN_REQUIRED()
+    },
   }
 }
 
-/** Request fields of a GET query or a JSON body as a plain record. */
-export function fields(x: unknown): Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : {}
-}
-
-export function int(x: unknown, fallback = 0): number {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN
-  return Number.isInteger(n) ? n : fallback
-}
-
 /** Page and limit of a list request, kept within sane bounds. */
-export function paging(q: Record<string, unknown>, defaultLimit = 10): { page: number; limit: number } {
-  const page = Math.max(1, int(q.page, 1))
-  const limit = Math.min(100, Math.max(1, int(q.limit, defaultLimit)))
+export function paging(q: { page?: number; limit?: number }, defaultLimit = 10): { page: number; limit: number } {
+  const page = Math.max(1, q.page ?? 1)
+  const limit = Math.min(100, Math.max(1, q.limit ?? defaultLimit))
   return { page, limit }
 }

@@ -1,8 +1,13 @@
 // The demo shop's data set. createSeed builds a fresh copy each time, so a reset in test mode starts from the same
 // records; everything the server changes lives only in memory.
+import type { CategoryEntry, LiveRoom, Theme } from '../src/types/public'
+import type { UserCoupon, UserInfo } from '../src/types/user'
+import type { Coupon, Merchant, ProductSku } from '../src/types/mall'
+import type { ProductOption } from '../src/types/product'
+import type { OrderProduct } from '../src/types/order'
 import type { DemoSettings } from './settings'
 import { hashSecret, type SecretHash } from './secrets'
-import { centsToText, textToCents } from './money'
+import { fromCents, toCents } from '../src/utils/money'
 import { mallCategories, seedMall, type MallData } from './seed/mall'
 import { seedAuth, type AuthData } from './seed/auth'
 import { seedActivity, type ActivityData } from './seed/activity'
@@ -15,17 +20,6 @@ import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
-
-export interface ThemeRecord {
-  key: number
-  color: string
-  price: string
-  minor: string
-  bnt11: string
-  bnt12: string
-  bnt21: string
-  bnt22: string
-}
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -42,69 +36,39 @@ export interface ConfigRecord {
   login_logo: string
 }
 
-export interface UserRecord {
-  uid: number
-  nickname: string
-  avatar: string
-  phone: string
-  /** Balance in yuan, two decimals, as the answers carry it. */
-  now_money: string
-  integral: number
+/** The counters the user record's answer works out when it is asked for. */
+type UserCounters = 'total_collect_product' | 'total_collect_store' | 'total_visit_product' | 'total_coupon' | 'total_unread'
+
+/** A user as the user record's answer shows it (the balance in yuan, two decimals), with the secrets kept as hashes. */
+export interface UserRecord extends Omit<UserInfo, 'payno' | UserCounters> {
   password: SecretHash | null
   /** The card payment password; only its hash is kept and only a flag ever leaves the server. */
   payno: SecretHash | null
-  is_payno: number
-  is_promoter: number
-  extension_status: number
   spread_uid: number
-  user_wxorphone: string
-  member_icon: string
-  vip: number
-  vip_icon: string
-  vip_name: string
   service: number
   topService: number
   create_time: string
 }
 
-export interface CategoryRecord {
-  store_category_id: number
-  cate_name: string
-  pic: string
+export interface CategoryRecord extends CategoryEntry {
   is_hot: number
   children: CategoryRecord[]
 }
 
-export interface MerchantRecord {
-  mer_id: number
-  mer_name: string
-  mer_avatar: string
-  type_id: number
-  type_name: string
+/** A shop with every field the shop answers carry. */
+export interface MerchantRecord extends Required<Omit<Merchant, 'recommend' | 'distance'>> {
   is_trader: number
-  care_count: number
   product_score: string
   service_score: string
   postage_score: string
-  services_type: number
-  mer_banner: string
-  mini_banner: string
 }
 
-export interface SkuRecord {
-  unique: string
-  product_id: number
-  sku: string
+export interface SkuRecord extends ProductSku {
   price: string
   ot_price: string
-  image: string
-  stock: number
 }
 
-export interface AttrRecord {
-  attr_name: string
-  attr_values: string[]
-}
+export type AttrRecord = ProductOption
 
 export interface ProductRecord {
   product_id: number
@@ -131,58 +95,25 @@ export interface ProductRecord {
   sku: Record<string, SkuRecord>
 }
 
-export interface CouponRecord {
-  coupon_id: number
+/** A coupon the platform or a shop issues: its terms as the lists show them, and how many are left. */
+export interface CouponRecord extends Required<Omit<Coupon, 'issue'>> {
   /** 0 for platform coupons. */
   mer_id: number
-  title: string
-  /** 0 shop, 1 product, 10 general, 11 category, 12 cross-shop. */
-  type: number
   coupon_price: string
   use_min_price: string
-  /** 1: valid between use_start_time and use_end_time; 0: for coupon_time days after claiming. */
-  coupon_type: number
-  coupon_time: number
-  use_start_time: string
-  use_end_time: string
   total_count: number
   remain_count: number
   status: number
 }
 
-export interface UserCouponRecord {
-  coupon_user_id: number
+/** A coupon in a user's account: the wallet's record, and whose it is. */
+export interface UserCouponRecord extends Omit<UserCoupon, 'merchant' | 'coupon'> {
   uid: number
-  coupon_id: number
-  mer_id: number
-  coupon_title: string
-  coupon_price: string
-  use_min_price: string
-  type: number
-  /** 0 usable, 1 used, 2 expired. */
-  status: number
-  start_time: string
-  end_time: string
   create_time: string
 }
 
-export interface LiveGoodsRecord {
-  goods: { cover_img: string; price: string; name: string }
-}
-
-export interface LiveRoomRecord {
-  room_id: number
+export interface LiveRoomRecord extends LiveRoom {
   mer_id: number
-  name: string
-  anchor_name: string
-  share_img: string
-  cover_img: string
-  live_status: number
-  replay_status: number
-  show_time: string
-  start_time: string
-  end_time: string
-  broadcast: LiveGoodsRecord[]
 }
 
 export interface CartRecord {
@@ -198,16 +129,10 @@ export interface CartRecord {
   create_time: string
 }
 
-export interface OrderProductRecord {
-  order_product_id: number
+/** A line of an order as the order answers carry it; its amount is the price of its units when ordered. */
+export interface OrderProductRecord extends Omit<OrderProduct, 'activity_id' | 'is_reply'> {
   order_id: number
-  product_id: number
-  product_num: number
   product_price: string
-  cart_info: {
-    product: { product_id: number; store_name: string; image: string; price: string }
-    productAttr: { unique: string; sku: string; price: string; image: string }
-  }
 }
 
 export interface OrderRecord {
@@ -251,7 +176,7 @@ export interface CashierPaymentRecord {
 
 export interface DemoData {
   config: ConfigRecord
-  theme: ThemeRecord
+  theme: Theme
   users: UserRecord[]
   categories: CategoryRecord[]
   merchants: MerchantRecord[]
@@ -486,7 +411,7 @@ function orderLine(id: number, orderId: number, p: ProductRecord, skuKey: string
     order_id: orderId,
     product_id: p.product_id,
     product_num: num,
-    product_price: centsToText(textToCents(s.price) * num),
+    product_price: fromCents(toCents(s.price) * num),
     cart_info: {
       product: { product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price },
       productAttr: { unique: s.unique, sku: s.sku, price: s.price, image: s.image },
@@ -495,7 +420,7 @@ function orderLine(id: number, orderId: number, p: ProductRecord, skuKey: string
 }
 
 function order(now: number, orderId: number, uid: number, lines: OrderProductRecord[], mer_id: number, user: UserRecord): OrderRecord {
-  const total = lines.reduce((s, l) => s + textToCents(l.product_price), 0)
+  const total = lines.reduce((s, l) => s + toCents(l.product_price), 0)
   const postage = total >= 9900 ? 0 : 1000
   return {
     order_id: orderId,
@@ -504,11 +429,11 @@ function order(now: number, orderId: number, uid: number, lines: OrderProductRec
     order_sn: `cp${String(now).slice(0, 10)}${String(orderId).padStart(4, '0')}`,
     uid,
     mer_id,
-    total_price: centsToText(total),
-    pay_postage: centsToText(postage),
+    total_price: fromCents(total),
+    pay_postage: fromCents(postage),
     coupon_price: '0.00',
-    pay_price: centsToText(total + postage),
-    pvip_price: centsToText(Math.round((total + postage) * 0.95)),
+    pay_price: fromCents(total + postage),
+    pvip_price: fromCents(Math.round((total + postage) * 0.95)),
     orgcode: '',
     qkorgcode: '',
     status: 0,

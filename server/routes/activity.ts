@@ -1,20 +1,46 @@
 // Marketing lists for the home blocks and the activity pages: flash sales, group deals, assists, presales, news,
 // the shop street, claimable coupons and community posts. Guests may read all of them; a logged-in user also learns
 // which coupons they hold and which posts they liked.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type Answer, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type {
+  ActivityProduct,
+  ActivityProductView,
+  ArticleBanner,
+  ArticleCategory,
+  ArticleDetail,
+  ArticleRow,
+  AssistDetail,
+  AssistGoods,
+  AssistHelper,
+  ClaimableCoupon,
+  CombinationDetail,
+  CombinationGoods,
+  CommunityPost,
+  GroupState,
+  LocalShopRow,
+  Paged as PagedList,
+  PresellDetail,
+  PresellGoods,
+  SeckillDetail,
+  SeckillGoods,
+  SeckillSlot,
+} from '../../src/types/activity'
+import { authed, fail, ok, paging, type Answer, type ServerContext } from '../context'
 import { formatTime, type ProductRecord } from '../seed'
 import type { SeckillSlotRecord } from '../seed/activity'
 import type { CartRecord, UserRecord } from '../seed'
 import type { AssistSetRecord, GroupBuyingRecord } from '../seed/activityUsers'
-import { findVariant, MAX_LINE, unitsRefusal } from './cart'
+import { Blank, IdParams, idOf, Int, IntOrBlank, NoFields, PAGING, Segment, Text, type Api } from '../schema'
+import { findVariant, MAX_LINE, UNIQUE, unitsRefusal } from './cart'
 import { couponTerms } from './coupon'
+import { LAT, LONG } from './public'
 import { productBrief, shopHead } from './store'
 
 const HOUR = 3600000
 
-function slice<T>(rows: T[], page: number, limit: number): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
+/** One page of a list answer. */
+function pageOf<T>(rows: T[], page: number, limit: number): PagedList<T> {
+  return { list: rows.slice((page - 1) * limit, page * limit), count: rows.length }
 }
 
 /** The slot's opening and closing on the day `now` falls in, in server local time. */
@@ -25,7 +51,7 @@ export function slotWindow(slot: SeckillSlotRecord, now: number): { start: numbe
   return { start: base + slot.start_hour * HOUR, stop: base + slot.end_hour * HOUR }
 }
 
-function slotState(slot: SeckillSlotRecord, now: number) {
+function slotState(slot: SeckillSlotRecord, now: number): SeckillSlot {
   const { start, stop } = slotWindow(slot, now)
   const status = now < start ? 2 : now < stop ? 1 : 0
   return {
@@ -38,13 +64,6 @@ function slotState(slot: SeckillSlotRecord, now: number) {
     stop: Math.floor(stop / 1000),
     pic: slot.pic,
   }
-}
-
-/** A position from two fields of degrees, or null when either is missing or out of range. */
-export function position(lat: unknown, long: unknown): { lat: number; long: number } | null {
-  const a = typeof lat === 'string' && lat.trim() !== '' ? Number(lat) : typeof lat === 'number' ? lat : NaN
-  const b = typeof long === 'string' && long.trim() !== '' ? Number(long) : typeof long === 'number' ? long : NaN
-  return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a) <= 90 && Math.abs(b) <= 180 ? { lat: a, long: b } : null
 }
 
 export function distanceMetres(a: { lat: number; long: number }, b: { lat: number; long: number }): number {
@@ -64,10 +83,12 @@ function percentText(sold: number, quota: number): string {
   return Math.min(100, Math.round((sold / quota) * 100)) + '%'
 }
 
-export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const Paged = Type.Object(PAGING)
+
+export function activityRoutes(app: Api, ctx: ServerContext): void {
   activityPlayRoutes(app, ctx)
   const product = (id: number): ProductRecord | undefined => ctx.data.products.find((p) => p.product_id === id && p.is_show === 1)
-  const brief = (p: ProductRecord) => ({ product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price, ot_price: p.ot_price, unit_name: p.unit_name })
+  const brief = (p: ProductRecord): ActivityProduct => ({ product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price, ot_price: p.ot_price, unit_name: p.unit_name })
 
   app.get('/api/seckill/select', async () => {
     const now = Date.now()
@@ -76,15 +97,15 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ list, seckillTimeIndex: running >= 0 ? running : 0 })
   })
 
-  app.get('/api/seckill/list/:time_id', async (req) => {
-    const id = int((req.params as Record<string, string>).time_id, -1)
+  app.get('/api/seckill/list/:time_id', { schema: { params: Type.Object({ time_id: Int }), querystring: Paged } }, async (req) => {
+    const id = req.params.time_id
     const slot = ctx.data.activity.seckillSlots.find((s) => s.seckill_time_id === id)
     if (!slot) return fail('秒杀时段不存在')
-    const { page, limit } = paging(fields(req.query))
+    const { page, limit } = paging(req.query)
     const state = slotState(slot, Date.now())
     const rows = ctx.data.activity.seckillGoods
       .filter((g) => g.seckill_time_id === id)
-      .flatMap((g) => {
+      .flatMap((g): SeckillGoods[] => {
         const p = product(g.product_id)
         if (!p) return []
         return [{
@@ -101,43 +122,43 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
           stop: state.stop,
         }]
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  app.get('/api/combination/lst', async (req) => {
-    const { page, limit } = paging(fields(req.query))
+  app.get('/api/combination/lst', { schema: { querystring: Paged } }, async (req) => {
+    const { page, limit } = paging(req.query)
     const rows = ctx.data.activity.combinations
       .filter((c) => c.status === 1)
-      .flatMap((c) => {
+      .flatMap((c): CombinationGoods[] => {
         const p = product(c.product_id)
         return p ? [{ product_group_id: c.product_group_id, product_id: p.product_id, buying_count_num: c.buying_count_num, price: c.price, sales: c.sales, product_type: 4, product: brief(p) }] : []
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  app.get('/api/assist/lst', async (req) => {
-    const { page, limit } = paging(fields(req.query))
+  app.get('/api/assist/lst', { schema: { querystring: Paged } }, async (req) => {
+    const { page, limit } = paging(req.query)
     const rows = ctx.data.activity.assists
       .filter((a) => a.status === 1)
-      .flatMap((a) => {
+      .flatMap((a): AssistGoods[] => {
         const p = product(a.product_id)
         return p
           ? [{ product_assist_id: a.product_assist_id, product_id: p.product_id, assist_price: a.assist_price, assist_count: a.assist_count, user_count: a.user_count, helpers: [...a.helpers], product_type: 3, product: brief(p) }]
           : []
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   // type 1: on sale now, 2: not started yet, anything else: both. Ended presales are never listed.
-  app.get('/api/presell/lst', async (req) => {
-    const q = fields(req.query)
+  app.get('/api/presell/lst', { schema: { querystring: Type.Object({ type: Type.Optional(IntOrBlank), ...PAGING }) } }, async (req) => {
+    const q = req.query
     const { page, limit } = paging(q)
-    const type = int(q.type, 0)
+    const type = typeof q.type === 'number' ? q.type : 0
     const now = Date.now()
     const base = ctx.data.activity.seededAt
     const rows = ctx.data.activity.presells
       .filter((x) => x.status === 1)
-      .flatMap((x) => {
+      .flatMap((x): PresellGoods[] => {
         const p = product(x.product_id)
         if (!p) return []
         const start = base + x.start_offset_h * HOUR
@@ -159,10 +180,10 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
           product: brief(p),
         }]
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  const articleRow = (a: (typeof ctx.data.activity.articles)[number]) => ({
+  const articleRow = (a: (typeof ctx.data.activity.articles)[number]): ArticleRow => ({
     article_id: a.article_id,
     cid: a.cid,
     title: a.title,
@@ -173,41 +194,49 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
   const newestFirst = () => [...ctx.data.activity.articles].sort((a, b) => b.create_time.localeCompare(a.create_time))
 
-  app.get('/api/article/category/lst', async () => ok({ list: ctx.data.activity.articleCategories.map((c) => ({ ...c })) }))
+  app.get('/api/article/category/lst', async () => ok<{ list: ArticleCategory[] }>({ list: ctx.data.activity.articleCategories.map((c) => ({ ...c })) }))
 
-  app.get('/api/article/lst/:cid', async (req) => {
-    const cid = int((req.params as Record<string, string>).cid, -1)
+  app.get('/api/article/lst/:cid', { schema: { params: Type.Object({ cid: Int }), querystring: Paged } }, async (req) => {
+    const cid = req.params.cid
     if (cid < 0) return fail('文章分类不存在')
-    const { page, limit } = paging(fields(req.query))
+    const { page, limit } = paging(req.query)
     const rows = newestFirst().filter((a) => cid === 0 || a.cid === cid).map(articleRow)
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  app.get('/api/article/hot/lst', async (req) => {
-    const { limit } = paging(fields(req.query))
-    return ok({ list: newestFirst().filter((a) => a.is_hot === 1).slice(0, limit).map(articleRow) })
+  app.get('/api/article/hot/lst', { schema: { querystring: Paged } }, async (req) => {
+    const { limit } = paging(req.query)
+    return ok<{ list: ArticleRow[] }>({ list: newestFirst().filter((a) => a.is_hot === 1).slice(0, limit).map(articleRow) })
   })
 
   app.get('/api/article/banner/lst', async () =>
-    ok({ list: newestFirst().filter((a) => a.is_banner === 1).map((a) => ({ id: a.article_id, title: a.title, image_input: [a.image_input] })) }),
+    ok<{ list: ArticleBanner[] }>({ list: newestFirst().filter((a) => a.is_banner === 1).map((a) => ({ id: a.article_id, title: a.title, image_input: [a.image_input] })) }),
   )
 
-  app.get('/api/article/detail/:id', async (req) => {
-    const id = int((req.params as Record<string, string>).id, -1)
+  app.get('/api/article/detail/:id', { schema: { params: IdParams } }, async (req) => {
+    const id = req.params.id
     const a = ctx.data.activity.articles.find((x) => x.article_id === id)
     if (!a) return fail('文章不存在')
     a.visit += 1
-    return ok({ ...articleRow(a), author: a.author, content: a.content })
+    return ok<ArticleDetail>({ ...articleRow(a), author: a.author, content: a.content })
   })
 
   // `order` "care" lists the most followed shops first and "distance" the nearest to `latitude`/`longitude`;
   // with a position every row carries its distance.
-  app.get('/api/store/merchant/lst', async (req) => {
-    const q = fields(req.query)
+  const ShopStreet = Type.Object({
+    keyword: Type.Optional(Text(200)),
+    order: Type.Optional(Text(32)),
+    latitude: Type.Optional(Type.Union([LAT, Blank])),
+    longitude: Type.Optional(Type.Union([LONG, Blank])),
+    ...PAGING,
+  })
+  app.get('/api/store/merchant/lst', { schema: { querystring: ShopStreet } }, async (req) => {
+    const q = req.query
     const { page, limit } = paging(q)
-    const keyword = typeof q.keyword === 'string' ? q.keyword.trim() : ''
+    const keyword = (q.keyword ?? '').trim()
     const order = ctx.data.activity.shopStreet
-    const from = position(q.latitude, q.longitude)
+    // Either degree may come empty when the page has no position yet.
+    const from = typeof q.latitude === 'number' && typeof q.longitude === 'number' ? { lat: q.latitude, long: q.longitude } : null
     const place = (merId: number) => ctx.data.activity.users.shopPlaces.find((x) => x.mer_id === merId)
     const metres = (merId: number) => {
       const at = place(merId)
@@ -217,7 +246,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .sort((a, b) => (order.indexOf(a.mer_id) + 1 || 999) - (order.indexOf(b.mer_id) + 1 || 999))
       .sort((a, b) => (q.order === 'care' ? b.care_count - a.care_count : q.order === 'distance' ? metres(a.mer_id) - metres(b.mer_id) : 0))
       .filter((m) => keyword === '' || m.mer_name.includes(keyword))
-      .map((m) => ({
+      .map((m): LocalShopRow => ({
         ...(place(m.mer_id) ? { lat: place(m.mer_id)!.lat, long: place(m.mer_id)!.long } : {}),
         ...(Number.isFinite(metres(m.mer_id)) ? { distance: distanceText(metres(m.mer_id)) } : {}),
         ...shopHead(m),
@@ -226,19 +255,20 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
           .slice(0, 3)
           .map(productBrief),
       }))
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
   // Claimable coupons; `issue` tells a logged-in user which ones they hold already.
-  app.get('/api/coupon/list', async (req) => {
-    const q = fields(req.query)
+  const CouponList = Type.Object({ type: Type.Optional(IntOrBlank), product: Type.Optional(Int), ...PAGING })
+  app.get('/api/coupon/list', { schema: { querystring: CouponList } }, async (req) => {
+    const q = req.query
     const { page, limit } = paging(q, 15)
-    const type = q.type === undefined || q.type === '' ? null : int(q.type, -1)
-    const withGoods = int(q.product, 0) === 1
+    const type = typeof q.type === 'number' ? q.type : null
+    const withGoods = q.product === 1
     const u = ctx.userOf(req)
     const rows = ctx.data.coupons
       .filter((c) => c.status === 1 && (type === null || c.type === type))
-      .map((c) => {
+      .map((c): ClaimableCoupon => {
         const m = ctx.data.merchants.find((x) => x.mer_id === c.mer_id)
         return {
           coupon_id: c.coupon_id,
@@ -259,16 +289,16 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
             : {}),
         }
       })
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 
-  app.get('/api/community/lst', async (req) => {
-    const { page, limit } = paging(fields(req.query))
+  app.get('/api/community/lst', { schema: { querystring: Paged } }, async (req) => {
+    const { page, limit } = paging(req.query)
     const u = ctx.userOf(req)
     const rows = ctx.data.activity.posts
       .filter((p) => p.status === 1)
       .sort((a, b) => b.create_time.localeCompare(a.create_time))
-      .map((p) => ({
+      .map((p): CommunityPost => ({
         community_id: p.community_id,
         uid: p.uid,
         title: p.title,
@@ -280,7 +310,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ServerContext): void {
         create_time: p.create_time,
         relevance_id: u && ctx.data.activity.postLikes.some((l) => l.uid === u.uid && l.community_id === p.community_id) ? p.community_id : 0,
       }))
-    return ok({ list: slice(rows, page, limit), count: rows.length })
+    return ok(pageOf(rows, page, limit))
   })
 }
 
@@ -307,13 +337,13 @@ export function assistRelation(set: AssistSetRecord, needed: number, uid: number
   return 1
 }
 
-function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function activityPlayRoutes(app: Api, ctx: ServerContext): void {
   const product = (id: number): ProductRecord | undefined => ctx.data.products.find((p) => p.product_id === id && p.is_show === 1)
   const act = () => ctx.data.activity
   const play = () => ctx.data.activity.users
 
   /** The product as an activity detail shows it, every variant at the activity price. */
-  const productView = (p: ProductRecord, price: string, stockCap = Infinity) => ({
+  const productView = (p: ProductRecord, price: string, stockCap = Infinity): ActivityProductView => ({
     storeInfo: {
       product_id: p.product_id,
       mer_id: p.mer_id,
@@ -334,23 +364,23 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // `id` is the product, `time_id` the slot (the home block links both).
-  app.get('/api/seckill/detail/:id', async (req) => {
-    const productId = int((req.params as Record<string, string>).id, -1)
-    const timeId = int(fields(req.query).time_id, -1)
+  app.get('/api/seckill/detail/:id', { schema: { params: IdParams, querystring: Type.Object({ time_id: Int }) } }, async (req) => {
+    const productId = req.params.id
+    const timeId = req.query.time_id
     const g = act().seckillGoods.find((x) => x.product_id === productId && x.seckill_time_id === timeId)
     const slot = g && act().seckillSlots.find((s) => s.seckill_time_id === g.seckill_time_id)
     const p = g && product(g.product_id)
     if (!g || !slot || !p) return fail('秒杀商品不存在')
     const state = slotState(slot, Date.now())
     const left = Math.max(0, g.quota - g.sold)
-    return ok({
+    return ok<SeckillDetail>({
       ...productView(p, g.price, left),
       seckill: { seckill_id: g.seckill_id, seckill_time_id: slot.seckill_time_id, time: state.time, state: state.state, status: state.status, start_time: state.start_time, stop: state.stop, quota: g.quota, percent: percentText(g.sold, g.quota) },
     })
   })
 
-  app.get('/api/combination/detail/:id', async (req) => {
-    const id = int((req.params as Record<string, string>).id, -1)
+  app.get('/api/combination/detail/:id', { schema: { params: IdParams } }, async (req) => {
+    const id = req.params.id
     const c = act().combinations.find((x) => x.product_group_id === id && x.status === 1)
     const p = c && product(c.product_id)
     if (!c || !p) return fail('拼团商品不存在')
@@ -359,18 +389,19 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .groups.map(settleGroup)
       .filter((g) => g.product_group_id === id && g.status === 0 && g.members.length < c.buying_count_num && !(u && g.members.some((m) => m.uid === u.uid)))
       .map((g) => ({ group_buying_id: g.group_buying_id, nickname: g.members[0]?.nickname ?? '', avatar: g.members[0]?.avatar ?? '', count: c.buying_count_num - g.members.length, end_time: g.end_time }))
-    return ok({ ...productView(p, c.price), product_group_id: c.product_group_id, buying_count_num: c.buying_count_num, sales: c.sales, groupList: open })
+    return ok<CombinationDetail>({ ...productView(p, c.price), product_group_id: c.product_group_id, buying_count_num: c.buying_count_num, sales: c.sales, groupList: open })
   })
 
-  app.get('/api/presell/detail/:id', async (req) => {
-    const id = int((req.params as Record<string, string>).id, -1)
+  // An id that is no number is an unknown presale, as the detail page tells it.
+  app.get('/api/presell/detail/:id', { schema: { params: Type.Object({ id: Segment }) } }, async (req) => {
+    const id = idOf(req.params.id)
     const x = act().presells.find((r) => r.product_presell_id === id && r.status === 1)
     const p = x && product(x.product_id)
     if (!x || !p) return fail('预售商品不存在')
     const start = act().seededAt + x.start_offset_h * HOUR
     const end = act().seededAt + x.end_offset_h * HOUR
     const now = Date.now()
-    return ok({
+    return ok<PresellDetail>({
       ...productView(p, x.presell_price),
       product_presell_id: x.product_presell_id,
       presell_type: x.presell_type,
@@ -429,13 +460,20 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // A buy-now line at an activity's price, for the checkout. The price is the server's own; the app only names the
   // activity and the variant.
+  const ActivityCartAdd = Type.Object({
+    product_type: Int,
+    activity_id: Int,
+    product_attr_unique: Type.Optional(UNIQUE),
+    cart_num: Int,
+    group_buying_id: Type.Optional(IntOrBlank),
+  })
   app.post(
     '/api/activity/cart/create',
-    authed(ctx, (req, u): Answer<unknown> => {
-      const b = fields(req.body)
-      const type = int(b.product_type, -1)
-      const groupId = type === 4 ? Math.max(0, int(b.group_buying_id, 0)) : 0
-      const found = activityPurchase(u, type, int(b.activity_id, -1), groupId)
+    authed(ctx, { body: ActivityCartAdd }, (req, u): Answer<unknown> => {
+      const b = req.body
+      const type = b.product_type
+      const groupId = type === 4 && typeof b.group_buying_id === 'number' ? Math.max(0, b.group_buying_id) : 0
+      const found = activityPurchase(u, type, b.activity_id, groupId)
       if (typeof found === 'string') return fail(found)
       // An assist is for the product, not a variant: without one named, the first variant in stock is sold.
       const firstInStock = () => {
@@ -445,7 +483,7 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       const variant = type === 3 && !b.product_attr_unique ? firstInStock() : findVariant(ctx, found.productId, b.product_attr_unique)
       if (!variant) return fail('商品不存在')
-      const num = int(b.cart_num, 0)
+      const num = b.cart_num
       if (num < 1 || num > MAX_LINE) return fail('商品数量不正确')
       if (num > found.stockCap) return fail('库存不足')
       // Assists and group deals sell one unit per purchase.
@@ -465,14 +503,14 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
         create_time: formatTime(Date.now()),
       }
       ctx.data.carts.push(line)
-      play().activityLines.push({ cart_id: line.cart_id, product_type: type, activity_id: int(b.activity_id, -1), group_buying_id: groupId, price: found.price })
+      play().activityLines.push({ cart_id: line.cart_id, product_type: type, activity_id: b.activity_id, group_buying_id: groupId, price: found.price })
       return ok({ cart_id: line.cart_id }, '添加购物车成功')
     }),
   )
 
   // A group's state. Guests may look (a shared link); `userBool` tells a logged-in user whether they are in it.
-  app.get('/api/combination/group/:id', async (req) => {
-    const id = int((req.params as Record<string, string>).id, -1)
+  app.get('/api/combination/group/:id', { schema: { params: IdParams } }, async (req) => {
+    const id = req.params.id
     const g = play().groups.find((x) => x.group_buying_id === id)
     const c = g && act().combinations.find((x) => x.product_group_id === g.product_group_id)
     const p = c && ctx.data.products.find((x) => x.product_id === c.product_id)
@@ -485,7 +523,7 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const q = product(x.product_id)
         return q ? [{ product_group_id: x.product_group_id, buying_count_num: x.buying_count_num, price: x.price, product: { product_id: q.product_id, image: q.image, store_name: q.store_name } }] : []
       })
-    return ok({
+    return ok<GroupState>({
       group_buying_id: g.group_buying_id,
       pinkBool: g.status,
       count: Math.max(0, c.buying_count_num - g.members.length),
@@ -501,8 +539,8 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Only the one who opened a group may cancel it, and only while nobody else has joined.
   app.post(
     '/api/combination/remove/:id',
-    authed(ctx, (req, u) => {
-      const g = play().groups.find((x) => x.group_buying_id === int((req.params as Record<string, string>).id, -1) && x.uid === u.uid)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const g = play().groups.find((x) => x.group_buying_id === req.params.id && x.uid === u.uid)
       if (!g) return fail('拼团不存在')
       if (settleGroup(g).status !== 0) return fail('拼团已结束')
       if (g.members.length > 1) return fail('已有好友参团，不能取消')
@@ -511,7 +549,7 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  const assistView = (set: AssistSetRecord, u: UserRecord) => {
+  const assistView = (set: AssistSetRecord, u: UserRecord): AssistDetail | undefined => {
     const a = act().assists.find((x) => x.product_assist_id === set.product_assist_id)
     const p = a && ctx.data.products.find((x) => x.product_id === a.product_id)
     if (!a || !p) return undefined
@@ -541,11 +579,11 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   }
 
-  const ownSet = (req: { params: unknown }) => play().assistSets.find((s) => s.product_assist_set_id === int((req.params as Record<string, string>).id, -1))
+  const ownSet = (req: { params: { id: number } }) => play().assistSets.find((s) => s.product_assist_set_id === req.params.id)
 
   app.get(
     '/api/assist/detail/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: IdParams }, (req, u) => {
       const set = ownSet(req)
       const view = set && assistView(set, u)
       if (!set || !view) return fail('助力不存在')
@@ -556,18 +594,18 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/assist/user/:id',
-    authed(ctx, (req) => {
+    authed(ctx, { params: IdParams, querystring: Paged }, (req) => {
       const set = ownSet(req)
       if (!set) return fail('助力不存在')
-      const { page, limit } = paging(fields(req.query))
-      const rows = [...set.helpers].reverse().map((h) => ({ nickname: h.nickname, avatar_img: h.avatar_img, create_time: h.create_time }))
-      return ok({ list: slice(rows, page, limit), count: rows.length })
+      const { page, limit } = paging(req.query)
+      const rows = [...set.helpers].reverse().map((h): AssistHelper => ({ nickname: h.nickname, avatar_img: h.avatar_img, create_time: h.create_time }))
+      return ok(pageOf(rows, page, limit))
     }),
   )
 
   app.post(
     '/api/assist/help/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
       const set = ownSet(req)
       const a = set && act().assists.find((x) => x.product_assist_id === set.product_assist_id)
       if (!set || !a) return fail('助力不存在')
@@ -583,8 +621,8 @@ function activityPlayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Starting an assist for a product; a user has one open assist per product, so starting again returns it.
   app.post(
     '/api/assist/create/:id',
-    authed(ctx, (req, u) => {
-      const a = act().assists.find((x) => x.product_assist_id === int((req.params as Record<string, string>).id, -1) && x.status === 1)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const a = act().assists.find((x) => x.product_assist_id === req.params.id && x.status === 1)
       if (!a || !product(a.product_id)) return fail('助力商品不存在')
       const mine = play().assistSets.find((s) => s.product_assist_id === a.product_assist_id && s.uid === u.uid && !assistEnded(s) && !s.order)
       if (mine) return ok({ product_assist_set_id: mine.product_assist_set_id })

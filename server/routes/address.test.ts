@@ -73,7 +73,7 @@ describe('saving an address', () => {
     [{ phone: '12345678901' }, '请输入正确的手机号'],
     [{ phone: '1391234567' }, '请输入正确的手机号'],
     [{ district: '' }, '请选择所在地区'],
-    [{ province: { x: 1 } }, '请选择所在地区'],
+    [{ province: { x: 1 } }, '参数错误：province'],
     [{ detail: '' }, '请填写具体地址'],
     [{ detail: 'x'.repeat(101) }, '详细地址过长'],
   ])('refuses %o with "%s" and keeps nothing', async (change, message) => {

@@ -1,13 +1,16 @@
 // The shopper's delivery addresses, as far as the checkout needs them: the list to choose from and the default.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
+import { Type, type Static } from 'typebox'
+import type { UserAddress } from '../../src/types/checkout'
+import type { PagedList } from '../../src/types/mall'
+import { authed, fail, ok, paging, type ServerContext } from '../context'
 import type { AddressRecord } from '../seed/cart'
-import { isPhone } from './user'
+import { Flag, Int, NoFields, PAGING, Text, type Api } from '../schema'
+import { isPhone, PHONE_FIELD } from './user'
 
 /** The most addresses one user keeps. */
 export const MAX_ADDRESSES = 30
 
-export function addressView(a: AddressRecord) {
+export function addressView(a: AddressRecord): UserAddress {
   const { uid: _uid, ...rest } = a
   return { ...rest }
 }
@@ -31,20 +34,36 @@ export function addressLine(a: AddressRecord): string {
   return [a.province, a.city, a.district, a.street, a.detail].filter((x) => x !== '').join(' ')
 }
 
-export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const AddressParams = Type.Object({ address_id: Int })
+
+/** What the address form sends; what is in the texts is checked by `readAddress`, with the form's own refusals. */
+export const AddressBody = Type.Object({
+  address_id: Type.Optional(Int),
+  real_name: Text(200),
+  phone: PHONE_FIELD,
+  province: Text(200),
+  city: Text(200),
+  district: Text(200),
+  street: Type.Optional(Text(200)),
+  detail: Text(1000),
+  mph: Type.Optional(Text(1000)),
+  is_default: Type.Optional(Flag),
+})
+
+export function addressRoutes(app: Api, ctx: ServerContext): void {
   app.get(
     '/api/address/list',
-    authed(ctx, (req, u) => {
-      const { page, limit } = paging(fields(req.query), 20)
+    authed(ctx, { querystring: Type.Object(PAGING) }, (req, u) => {
+      const { page, limit } = paging(req.query, 20)
       const all = addressesOf(ctx, u.uid)
-      return ok({ list: all.slice((page - 1) * limit, page * limit).map(addressView), count: all.length })
+      return ok<PagedList<UserAddress>>({ list: all.slice((page - 1) * limit, page * limit).map(addressView), count: all.length })
     }),
   )
 
   // No default yet answers an empty record, which the checkout reads as "no address chosen".
   app.get(
     '/api/address/default',
-    authed(ctx, (_req, u) => {
+    authed(ctx, {}, (_req, u) => {
       const a = deliveryAddress(ctx, u.uid, 0)
       return ok(a ? addressView(a) : {})
     }),
@@ -52,8 +71,8 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/address/detail/:address_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).address_id, -1)
+    authed(ctx, { params: AddressParams }, (req, u) => {
+      const id = req.params.address_id
       const a = id > 0 ? deliveryAddress(ctx, u.uid, id) : undefined
       return a ? ok(addressView(a)) : fail('地址不存在')
     }),
@@ -63,11 +82,11 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // offers; the server only checks that they are there and short.
   app.post(
     '/api/address/create',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
+    authed(ctx, { body: AddressBody }, (req, u) => {
+      const b = req.body
       const input = readAddress(b)
       if (typeof input === 'string') return fail(input)
-      const id = int(b.address_id, 0)
+      const id = b.address_id ?? 0
       const book = ctx.data.cart.addresses
       if (id > 0) {
         const a = book.find((x) => x.address_id === id && x.uid === u.uid)
@@ -88,8 +107,8 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/address/default/:address_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).address_id, -1)
+    authed(ctx, { params: AddressParams, body: NoFields }, (req, u) => {
+      const id = req.params.address_id
       const a = ctx.data.cart.addresses.find((x) => x.address_id === id && x.uid === u.uid)
       if (!a) return fail('地址不存在')
       makeDefault(ctx, u.uid, a)
@@ -100,8 +119,8 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Deleting the default hands it to the newest address left, so a user with addresses always has a default.
   app.post(
     '/api/address/delete/:address_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).address_id, -1)
+    authed(ctx, { params: AddressParams, body: NoFields }, (req, u) => {
+      const id = req.params.address_id
       const book = ctx.data.cart.addresses
       const at = book.findIndex((x) => x.address_id === id && x.uid === u.uid)
       if (at < 0) return fail('地址不存在')
@@ -123,12 +142,10 @@ type AddressFields = Pick<AddressRecord, 'real_name' | 'phone' | 'province' | 'c
 
 const LIMITS = { real_name: 20, region: 20, detail: 100, mph: 50 }
 
-function text(x: unknown): string {
-  return typeof x === 'string' ? x.trim() : typeof x === 'number' ? String(x) : ''
-}
+const text = (x: string | undefined): string => (x ?? '').trim()
 
 /** The checked fields of an address body, or the refusal to show. */
-export function readAddress(b: Record<string, unknown>): { fields: AddressFields; is_default: boolean } | string {
+export function readAddress(b: Static<typeof AddressBody>): { fields: AddressFields; is_default: boolean } | string {
   const real_name = text(b.real_name)
   const phone = text(b.phone)
   const province = text(b.province)
@@ -145,6 +162,6 @@ export function readAddress(b: Record<string, unknown>): { fields: AddressFields
   if (detail === '') return '请填写具体地址'
   if (detail.length > LIMITS.detail) return '详细地址过长'
   if (mph.length > LIMITS.mph) return '地址补充过长'
-  const is_default = b.is_default === true || b.is_default === 1 || b.is_default === '1' || b.is_default === 'true'
+  const is_default = b.is_default === true
   return { fields: { real_name, phone, province, city, district, street, detail, mph }, is_default }
 }

@@ -1,11 +1,14 @@
 // The login page's extras: registration, password reset, the agreements, the picture captcha that guards a phone
 // after repeated failed logins, and the stand-in for the WeChat sign-in with the phone binding that follows it.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, fields, ok, type Answer, type ServerContext } from '../context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type, type Static } from 'typebox'
+import { fail, ok, type Answer, type ServerContext } from '../context'
+import type { Agreement, CaptchaInfo, LoginConfig } from '../../src/types/user'
 import type { UserRecord } from '../seed'
 import type { CaptchaRecord, OuterLoginRecord } from '../seed/auth'
 import { hashSecret, randomToken, sameText, verifySecret } from '../secrets'
-import { isPhone, loginAnswer, registerUser } from './user'
+import { NoFields, Text, type Api } from '../schema'
+import { CAPTCHA, isPhone, loginAnswer, PHONE_FIELD, registerUser, SMS_CODE } from './user'
 
 /** Failed logins of a phone after which every login of that phone needs a picture captcha. */
 export const CAPTCHA_AFTER_FAILURES = 3
@@ -19,6 +22,9 @@ export const OUTER_LOGIN_MS = 10 * 60 * 1000
 const OUTER_LOGIN_MISSES = 5
 const PASSWORD = /^\S{6,20}$/
 const PASSWORD_RULE = '请输入6-20位登录密码（不含空格）'
+/** A captcha's key and a sign-in's state: random hex, with room to spare. */
+const CAPTCHA_KEY = Text(64)
+const STATE = Text(64)
 
 /** The login routes of the user module that the captcha guards, and the body field naming the phone. */
 const GUARDED_LOGINS: Readonly<Record<string, string>> = { '/api/login': 'account', '/api/login/sms': 'phone' }
@@ -96,7 +102,19 @@ function consentPage(state: string, nonce: string): string {
   )
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The captcha fields of a guarded route's body (its schema has `CAPTCHA`). */
+type CaptchaFields = Partial<Record<keyof typeof CAPTCHA, string>>
+
+/** Registering and resetting a password: the phone proved by its SMS code, and the new password. */
+const NewPassword = Type.Object({ phone: PHONE_FIELD, sms_code: SMS_CODE, password: Text(64), ...CAPTCHA })
+
+/** The body field of a guarded login, when its route's schema has let a text through. */
+function loginField(req: FastifyRequest, field: string): string {
+  const v = (req.body as Record<string, unknown> | null | undefined)?.[field]
+  return typeof v === 'string' ? v : ''
+}
+
+export function authRoutes(app: Api, ctx: ServerContext): void {
   const auth = () => ctx.data.auth
 
   const login = (u: UserRecord) => {
@@ -112,9 +130,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const needsCaptcha = (phone: string) => (auth().failures[phone] ?? 0) >= CAPTCHA_AFTER_FAILURES
 
   /** '' when the phone needs no captcha or the one sent is right; else the refusal. A captcha is good for one try. */
-  const captchaRefusal = (phone: string, b: Record<string, unknown>): string => {
+  const captchaRefusal = (phone: string, b: CaptchaFields): string => {
     if (!needsCaptcha(phone)) return ''
-    if (typeof b.captcha !== 'string' || b.captcha.trim() === '' || typeof b.captcha_key !== 'string') return '请输入图形验证码'
+    if (b.captcha === undefined || b.captcha.trim() === '' || b.captcha_key === undefined) return '请输入图形验证码'
     const now = Date.now()
     const list = auth().captchas
     const i = list.findIndex((c) => c.key === b.captcha_key && c.phone === phone)
@@ -126,21 +144,20 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const newUser = (phone: string, password: string): UserRecord => registerUser(ctx, phone, hashSecret(password))
 
   // The password and SMS logins of the user module: from the third failure of a phone on, they need the picture
-  // captcha, and every refusal of them counts as a failure of that phone.
+  // captcha, and every refusal of them counts as a failure of that phone. Their schemas have checked the body.
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const field = req.method === 'POST' ? GUARDED_LOGINS[req.routeOptions.url ?? ''] : undefined
     if (!field) return
-    const b = fields(req.body)
-    const phone = typeof b[field] === 'string' ? (b[field] as string) : ''
-    const refusal = captchaRefusal(phone, b)
+    const refusal = captchaRefusal(loginField(req, field), req.body as CaptchaFields)
     if (refusal) return reply.send(fail(refusal))
   })
 
   app.addHook('onSend', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) => {
     const field = req.method === 'POST' ? GUARDED_LOGINS[req.routeOptions.url ?? ''] : undefined
     if (!field || typeof payload !== 'string') return payload
-    const phone = fields(req.body)[field]
-    if (typeof phone !== 'string' || !isPhone(phone)) return payload
+    // Also after a refused schema check, when the body may be anything.
+    const phone = loginField(req, field)
+    if (!isPhone(phone)) return payload
     try {
       const status = (JSON.parse(payload) as { status?: unknown }).status
       if (status === 400) noteFailure(phone)
@@ -151,28 +168,28 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return payload
   })
 
-  app.get('/api/login/config', async () => ok({ login_logo: ctx.data.config.login_logo, wechat_login: auth().wechat_login }))
+  app.get('/api/login/config', async () => ok<LoginConfig>({ login_logo: ctx.data.config.login_logo, wechat_login: auth().wechat_login }))
 
-  app.get('/api/agreement', async (req) => {
-    const type = fields(req.query).type
+  app.get('/api/agreement', { schema: { querystring: Type.Object({ type: Text(32) }) } }, async (req) => {
+    const type = req.query.type
     const a = auth().agreements.find((x) => x.type === type)
-    return a ? ok({ type: a.type, title: a.title, content: a.content }) : fail('协议不存在')
+    return a ? ok<Agreement>({ type: a.type, title: a.title, content: a.content }) : fail('协议不存在')
   })
 
-  app.get('/api/captcha', async (req) => {
-    const phone = fields(req.query).phone
-    if (typeof phone !== 'string' || !needsCaptcha(phone)) return ok({ required: 0, key: '', url: '' })
+  app.get('/api/captcha', { schema: { querystring: Type.Object({ phone: PHONE_FIELD }) } }, async (req) => {
+    const phone = req.query.phone
+    if (!needsCaptcha(phone)) return ok<CaptchaInfo>({ required: 0, key: '', url: '' })
     const now = Date.now()
     // One live captcha per phone: asking again (a tap on the picture) replaces it.
     const list = auth().captchas.filter((c) => c.phone !== phone && c.expires >= now)
     const c: CaptchaRecord = { key: randomToken(16), phone, code: randomCode(), expires: now + CAPTCHA_SECONDS * 1000 }
     list.push(c)
     auth().captchas = list
-    return ok({ required: 1, key: c.key, url: `/api/captcha/image/${c.key}` })
+    return ok<CaptchaInfo>({ required: 1, key: c.key, url: `/api/captcha/image/${c.key}` })
   })
 
-  app.get('/api/captcha/image/:key', async (req, reply) => {
-    const key = (req.params as Record<string, string>).key
+  app.get('/api/captcha/image/:key', { schema: { params: Type.Object({ key: CAPTCHA_KEY }) } }, async (req, reply) => {
+    const key = req.params.key
     const c = auth().captchas.find((x) => x.key === key && x.expires >= Date.now())
     if (!c) return reply.code(404).send(fail('验证码已失效', 404))
     return reply
@@ -183,8 +200,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Registering and resetting both prove the phone by the captcha and the SMS code and set a new password.
-  const newPassword = (body: unknown): { phone: string; password: string } | Answer => {
-    const b = fields(body)
+  const newPassword = (b: Static<typeof NewPassword>): { phone: string; password: string } | Answer => {
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
     const phone = b.phone
     const refusal = captchaRefusal(phone, b)
@@ -193,11 +209,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       noteFailure(phone)
       return fail('验证码不正确')
     }
-    if (typeof b.password !== 'string' || !PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
+    if (!PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
     return { phone, password: b.password }
   }
 
-  app.post('/api/register', async (req) => {
+  app.post('/api/register', { schema: { body: NewPassword } }, async (req) => {
     const proof = newPassword(req.body)
     if ('status' in proof) return proof
     const { phone, password } = proof
@@ -205,7 +221,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return login(newUser(phone, password))
   })
 
-  app.post('/api/user/password/reset', async (req) => {
+  app.post('/api/user/password/reset', { schema: { body: NewPassword } }, async (req) => {
     const proof = newPassword(req.body)
     if ('status' in proof) return proof
     const { phone, password } = proof
@@ -226,15 +242,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return auth().outerLogins
   }
 
-  app.post('/api/oauth/wechat/url', async () => {
+  app.post('/api/oauth/wechat/url', { schema: { body: NoFields } }, async () => {
     if (auth().wechat_login !== 1) return fail('暂未开启微信登录')
     const rec: OuterLoginRecord = { state: randomToken(16), auth_token: '', openid: '', expires: Date.now() + OUTER_LOGIN_MS, misses: 0, used: false }
     liveOuterLogins().push(rec)
     return ok({ url: `/oauth/wechat?state=${rec.state}`, state: rec.state })
   })
 
-  app.get('/oauth/wechat', async (req, reply) => {
-    const state = fields(req.query).state
+  // Opened by the browser: an address without its state gets the page that says the sign-in is over.
+  app.get('/oauth/wechat', { schema: { querystring: Type.Object({ state: Type.Optional(STATE) }) } }, async (req, reply) => {
+    const state = req.query.state
     const rec = liveOuterLogins().find((r) => r.state === state && r.auth_token === '')
     const nonce = randomToken(12)
     void reply
@@ -249,8 +266,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.send(consentPage(rec.state, nonce))
   })
 
-  app.post('/oauth/wechat/confirm', async (req) => {
-    const state = fields(req.body).state
+  app.post('/oauth/wechat/confirm', { schema: { body: Type.Object({ state: STATE }) } }, async (req) => {
+    const state = req.body.state
     const rec = liveOuterLogins().find((r) => r.state === state && r.auth_token === '')
     if (!rec) return fail('授权已失效，请返回重新登录')
     rec.auth_token = randomToken(24)
@@ -259,10 +276,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ redirect: `/pages/users/login/index?auth_token=${rec.auth_token}` })
   })
 
-  app.post('/api/oauth/wechat/bind', async (req) => {
-    const b = fields(req.body)
-    const rec =
-      typeof b.auth_token === 'string' && b.auth_token !== '' ? liveOuterLogins().find((r) => r.auth_token === b.auth_token) : undefined
+  const OuterBinding = Type.Object({ auth_token: Text(128), state: STATE, phone: PHONE_FIELD, sms_code: SMS_CODE, password: Text(64) })
+  app.post('/api/oauth/wechat/bind', { schema: { body: OuterBinding } }, async (req) => {
+    const b = req.body
+    const rec = b.auth_token !== '' ? liveOuterLogins().find((r) => r.auth_token === b.auth_token) : undefined
     // The state stays in the browser that started the sign-in: a link with someone else's auth token is refused.
     if (!rec || !sameText(b.state, rec.state)) return fail('授权已失效，请重新登录')
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
@@ -272,7 +289,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return fail(message)
     }
     if (!sameText(b.sms_code, ctx.settings.smsCode)) return miss('验证码不正确')
-    if (typeof b.password !== 'string' || !PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
+    if (!PASSWORD.test(b.password)) return fail(PASSWORD_RULE)
     let u = ctx.data.users.find((x) => x.phone === b.phone)
     if (u?.password) {
       if (!verifySecret(u.password, b.password)) return miss('账号或密码错误')

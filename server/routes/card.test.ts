@@ -69,10 +69,14 @@ describe('paying by card', () => {
 
   it('refuses someone else’s order, a missing one, no login, and malformed passwords', async () => {
     expect(await gold(OTHER_UNPAID_ORDER_ID, RIGHT)).toMatchObject({ status: 400, message: '订单不存在' })
-    expect(await gold('x1', RIGHT)).toMatchObject({ status: 400, message: '订单不存在' })
+    expect(await gold('x1', RIGHT)).toMatchObject({ status: 400, message: '参数错误：id' })
     expect(await call(app, 'POST', `/api/vx/payno/${CARD_ORDER_ID}`, { body: { password: RIGHT } })).toMatchObject({ status: 410000 })
-    for (const bad of [Number(RIGHT), RIGHT + '0', ' ' + RIGHT, null, ['123456']]) {
+    for (const bad of [RIGHT + '0', ' ' + RIGHT]) {
       expect(await gold(CARD_ORDER_ID, bad)).toMatchObject({ status: 400, message: '支付密码错误' })
+    }
+    // A password that is no text at all is refused before it is looked at.
+    for (const bad of [Number(RIGHT), null, ['123456']]) {
+      expect(await gold(CARD_ORDER_ID, bad)).toMatchObject({ status: 400, message: '参数错误：password' })
     }
     const other = await loginPhone(app, '13900139000')
     expect(await gold(CARD_ORDER_ID, RIGHT, other)).toMatchObject({ status: 400, message: '订单不存在' })

@@ -2,9 +2,11 @@
 // user's card payment password, checked against its hash; the amount is the server's own card price of every
 // sub-order; the card is charged and the order marked paid in one step, so a repeated request can't pay twice.
 // Request bodies of these routes are never logged (the server logs method, path and status only).
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { Type } from 'typebox'
+import type { CardPayResult } from '../../src/types/order'
+import { authed, fail, ok, type ServerContext } from '../context'
+import { IdParams, Text, type Api } from '../schema'
+import { fromCents, toCents } from '../../src/utils/money'
 import { verifySecret } from '../secrets'
 import { cardPriceCents, type CardKind } from '../seed/orders'
 import { groupOf, settlePaid } from './order'
@@ -16,12 +18,15 @@ const CARD_NAME: Record<CardKind, string> = { gold: '金卡', stored: '储值卡
 export const MAX_TRIES = 5
 export const TRY_WINDOW_MS = 10 * 60000
 
-export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The password is any short text: a malformed one counts as a wrong try, like any other wrong password. */
+const CardPayBody = Type.Object({ password: Text(64) })
+
+export function cardRoutes(app: Api, ctx: ServerContext): void {
   const route = (path: string, kind: CardKind) =>
     app.post(
       path,
-      authed(ctx, (req, u) => {
-        const id = int((req.params as Record<string, string>).id, -1)
+      authed(ctx, { params: IdParams, body: CardPayBody }, (req, u) => {
+        const id = req.params.id
         const orders = groupOf(ctx, id, u.uid)
         if (orders.length === 0) return fail('订单不存在')
         if (orders.some((o) => o.paid === 1)) return fail('订单已支付')
@@ -36,19 +41,19 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const tries = (ctx.data.orderPay.cardTries[u.uid] ?? []).filter((t) => now - t < TRY_WINDOW_MS)
         ctx.data.orderPay.cardTries[u.uid] = tries
         if (tries.length >= MAX_TRIES) return fail('支付密码错误次数过多，请稍后再试')
-        const password = fields(req.body).password
-        if (typeof password !== 'string' || !/^\d{6}$/.test(password) || !verifySecret(u.payno, password)) {
+        const password = req.body.password
+        if (!/^\d{6}$/.test(password) || !verifySecret(u.payno, password)) {
           tries.push(now)
           return fail('支付密码错误')
         }
         ctx.data.orderPay.cardTries[u.uid] = []
 
         const amount = orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)
-        const balance = textToCents(card.balance)
+        const balance = toCents(card.balance)
         if (balance < amount) return fail(`${CARD_NAME[kind]}余额不足`)
-        card.balance = centsToText(balance - amount)
+        card.balance = fromCents(balance - amount)
         settlePaid(ctx, orders, PAY_TYPE[kind])
-        return ok({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
+        return ok<CardPayResult>({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
       }),
     )
 

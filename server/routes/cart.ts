@@ -1,21 +1,26 @@
 // The mall cart. Lines keep only the product, the variant and the quantity; prices always come from the product.
 // A line stays in the cart until the user deletes it or an order takes it (is_pay 1); a line whose product left
 // the shelf, whose variant is gone or sold out is shown among the invalid lines and can't be ordered.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, type Answer, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { Type, type Static } from 'typebox'
+import type { CartAttrData, CartGroup, CartItem, CartListData } from '../../src/types/checkout'
+import { authed, fail, ok, type Answer, type ServerContext } from '../context'
+import { Flag, IdList, Int, IntOrBlank, Text, type Api } from '../schema'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CartRecord, type MerchantRecord, type ProductRecord, type SkuRecord } from '../seed'
 
 export const MAX_LINE = 999
 /** Merchant type of takeout shops: their lines live under the cart's takeout tab. */
 export const TAKEOUT_TYPE = 4
 
-export function findVariant(ctx: ServerContext, productId: number, unique: unknown): { product: ProductRecord; sku: SkuRecord } | undefined {
+/** A variant's `unique`; a product with a single variant may be added without one. */
+export const UNIQUE = Text(64)
+
+export function findVariant(ctx: ServerContext, productId: number, unique: string | undefined): { product: ProductRecord; sku: SkuRecord } | undefined {
   const product = ctx.data.products.find((p) => p.product_id === productId && p.is_show === 1)
   if (!product) return undefined
   const skus = Object.values(product.sku)
   // A product with a single variant may be added without naming it.
-  const sku = typeof unique === 'string' && unique !== '' ? skus.find((s) => s.unique === unique) : skus.length === 1 ? skus[0] : undefined
+  const sku = unique ? skus.find((s) => s.unique === unique) : skus.length === 1 ? skus[0] : undefined
   return sku ? { product, sku } : undefined
 }
 
@@ -59,13 +64,13 @@ export function withCardFee(ctx: ServerContext, cents: number): number {
   return cents + Math.round((cents * ctx.data.cart.card_fee_bp) / 10000)
 }
 
-/** A cart line as the cart and the checkout read it (a `CartLine`). */
 /** What one unit of a line costs: the activity's own price for a line bought in an activity, else the variant's. */
 export function unitPrice(ctx: ServerContext, c: CartRecord, sku?: SkuRecord, product?: ProductRecord): string {
   return ctx.data.activity.users.activityLines.find((l) => l.cart_id === c.cart_id)?.price ?? sku?.price ?? product?.price ?? '0.00'
 }
 
-export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: boolean } = {}) {
+/** A cart line as the cart and the checkout read it. */
+export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: boolean } = {}): CartItem {
   const product = ctx.data.products.find((p) => p.product_id === c.product_id)
   const sku = product ? Object.values(product.sku).find((s) => s.unique === c.product_attr_unique) : undefined
   const limit = product ? (ctx.data.cart.limits[product.product_id] ?? 0) : 0
@@ -88,7 +93,7 @@ export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: 
       /** 0 = no limit of its own. */
       limit_num: limit,
       pvip_name_obj: opts.cardPrice ? '卡支付价：' : '',
-      pvip_price_obj: opts.cardPrice ? '￥' + centsToText(withCardFee(ctx, textToCents(price))) : '',
+      pvip_price_obj: opts.cardPrice ? '￥' + fromCents(withCardFee(ctx, toCents(price))) : '',
     },
     productAttr: {
       unique: c.product_attr_unique,
@@ -100,54 +105,60 @@ export function lineView(ctx: ServerContext, c: CartRecord, opts: { cardPrice?: 
   }
 }
 
-/** Lines of one cart request: a list of ids, or ids joined by ",". Anything else names no line. */
-export function cartIds(x: unknown): number[] | null {
+/** Lines of one cart request: a list of ids, or ids joined by ",". A text that is not a list of ids names no line. */
+export function cartIds(x: Static<typeof IdList> | undefined): number[] | null {
   const parts = Array.isArray(x) ? x : typeof x === 'string' ? x.split(',') : typeof x === 'number' ? [x] : null
   if (!parts || parts.length === 0 || parts.length > 200) return null
   const ids: number[] = []
   for (const p of parts) {
-    const n = typeof p === 'number' ? p : typeof p === 'string' && /^\s*\d+\s*$/.test(p) ? Number(p) : NaN
+    const n = typeof p === 'number' ? p : /^\s*\d+\s*$/.test(p) ? Number(p) : NaN
     if (!Number.isSafeInteger(n) || n <= 0) return null
     if (!ids.includes(n)) ids.push(n)
   }
   return ids
 }
 
+/** Which lines a cart request is about: `type` 4 the takeout tab, any other number the mall tab; `mer_id` one shop. */
+const CartScope = Type.Object({ type: Type.Optional(IntOrBlank), mer_id: Type.Optional(IntOrBlank) })
+
 /** `type`: 4 the takeout tab, any other number the mall tab, empty or "null" both. */
-function tabFilter(x: unknown): ((m: MerchantRecord | undefined) => boolean) | null {
-  if (x === undefined || x === null || x === '' || x === 'null') return null
-  const t = int(x, -1)
-  if (t < 0) return null
+function tabFilter(t: Static<typeof IntOrBlank> | undefined): ((m: MerchantRecord | undefined) => boolean) | null {
+  if (typeof t !== 'number' || t < 0) return null
   return t === TAKEOUT_TYPE ? (m) => m?.type_id === TAKEOUT_TYPE : (m) => m?.type_id !== TAKEOUT_TYPE
 }
 
-function merFilter(x: unknown): number | null {
-  if (x === undefined || x === null || x === '' || x === 'null') return null
-  return int(x, -1)
-}
+const CartIds = Type.Object({ cart_id: IdList })
+const CartParams = Type.Object({ cart_id: Int })
 
-export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function cartRoutes(app: Api, ctx: ServerContext): void {
   const own = (uid: number, id: number) => ctx.data.carts.find((c) => c.cart_id === id && c.uid === uid && c.is_pay === 0)
-  const inTab = (q: Record<string, unknown>) => {
+  const inTab = (q: Static<typeof CartScope>) => {
     const tab = tabFilter(q.type)
-    const mer = merFilter(q.mer_id)
+    const mer = typeof q.mer_id === 'number' ? q.mer_id : null
     return (c: CartRecord) => {
       const merId = ctx.data.products.find((p) => p.product_id === c.product_id)?.mer_id ?? 0
       return (mer === null || merId === mer) && (tab === null || tab(merchantOf(ctx, merId)))
     }
   }
 
+  const CartAdd = Type.Object({
+    product_id: Int,
+    product_attr_unique: Type.Optional(UNIQUE),
+    cart_num: Int,
+    is_new: Type.Optional(Flag),
+    product_type: Type.Optional(Int),
+    spread_id: Type.Optional(IntOrBlank),
+  })
   app.post(
     '/api/user/cart/create',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
-      const found = findVariant(ctx, int(b.product_id, -1), b.product_attr_unique)
+    authed(ctx, { body: CartAdd }, (req, u) => {
+      const b = req.body
+      const found = findVariant(ctx, b.product_id, b.product_attr_unique)
       if (!found) return fail('商品不存在')
-      const num = int(b.cart_num, 0)
+      const num = b.cart_num
       if (num < 1 || num > MAX_LINE) return fail('商品数量不正确')
-      const productType = int(b.product_type, 0)
-      if (productType !== 0) return fail('商品不存在')
-      const isNew = int(b.is_new, 0) === 1 ? 1 : 0
+      if ((b.product_type ?? 0) !== 0) return fail('商品不存在')
+      const isNew = b.is_new ? 1 : 0
       const unique = found.sku.unique
       // A normal add joins the line of the same variant; "buy now" (is_new 1) makes a line of its own for checkout.
       const line = isNew
@@ -160,7 +171,7 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
         line.cart_num = total
         return ok({ cart_id: line.cart_id }, '添加购物车成功')
       }
-      const spread = int(b.spread_id, 0)
+      const spread = typeof b.spread_id === 'number' ? b.spread_id : 0
       const created: CartRecord = {
         cart_id: ctx.data.nextId.cart_id++,
         uid: u.uid,
@@ -181,21 +192,21 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The badge: a list with one entry, as the pages read `data[0].count`.
   app.get(
     '/api/user/cart/count',
-    authed(ctx, (req, u) => {
-      const lines = validLines(ctx, u.uid).filter(inTab(fields(req.query)))
+    authed(ctx, { querystring: CartScope }, (req, u) => {
+      const lines = validLines(ctx, u.uid).filter(inTab(req.query))
       return ok([{ count: lines.reduce((s, c) => s + c.cart_num, 0) }])
     }),
   )
 
   app.get(
     '/api/user/cart/lst',
-    authed(ctx, (req, u) => {
+    authed(ctx, { querystring: CartScope }, (req, u) => {
       const lines = openLines(ctx, u.uid)
         .filter((c) => c.is_new === 0)
-        .filter(inTab(fields(req.query)))
+        .filter(inTab(req.query))
         .sort((a, b) => b.cart_id - a.cart_id)
-      const groups: Array<{ mer_id: number; mer_name: string; type_id: number; hasCoupon: number; list: ReturnType<typeof lineView>[] }> = []
-      const invalid: ReturnType<typeof lineView>[] = []
+      const groups: CartGroup[] = []
+      const invalid: CartItem[] = []
       for (const c of lines) {
         if (!orderable(ctx, c)) {
           invalid.push(lineView(ctx, c))
@@ -211,7 +222,7 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
         }
         g.list.push(view)
       }
-      return ok({ valid: groups, invalid })
+      return ok<CartListData>({ valid: groups, invalid })
     }),
   )
 
@@ -219,12 +230,12 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // holds joins that line.
   app.post(
     '/api/user/cart/change/:cart_id',
-    authed(ctx, (req, u): Answer<unknown> => {
-      const line = own(u.uid, int((req.params as Record<string, string>).cart_id, -1))
+    authed(ctx, { params: CartParams, body: Type.Object({ cart_num: Type.Optional(Int), product_attr_unique: Type.Optional(UNIQUE) }) }, (req, u): Answer<unknown> => {
+      const line = own(u.uid, req.params.cart_id)
       if (!line) return fail('购物车商品不存在')
-      const b = fields(req.body)
-      const num = b.cart_num === undefined ? line.cart_num : int(b.cart_num, 0)
-      const unique = typeof b.product_attr_unique === 'string' && b.product_attr_unique !== '' ? b.product_attr_unique : line.product_attr_unique
+      const b = req.body
+      const num = b.cart_num ?? line.cart_num
+      const unique = b.product_attr_unique || line.product_attr_unique
       const found = findVariant(ctx, line.product_id, unique)
       if (!found) return fail('商品不存在')
       const other = unique === line.product_attr_unique
@@ -247,14 +258,14 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The variants a line may switch to.
   app.get(
     '/api/user/cart/attr/:cart_id',
-    authed(ctx, (req, u) => {
-      const line = own(u.uid, int((req.params as Record<string, string>).cart_id, -1))
+    authed(ctx, { params: CartParams }, (req, u) => {
+      const line = own(u.uid, req.params.cart_id)
       const product = line ? ctx.data.products.find((p) => p.product_id === line.product_id && p.is_show === 1) : undefined
       if (!line || !product) return fail('商品不存在')
       const productValue = Object.fromEntries(
         Object.entries(product.sku).map(([key, s]) => [key, { unique: s.unique, sku: s.sku, price: s.price, image: s.image, stock: s.stock }]),
       )
-      return ok({
+      return ok<CartAttrData>({
         product_id: product.product_id,
         store_name: product.store_name,
         image: product.image,
@@ -266,8 +277,8 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/user/cart/delete',
-    authed(ctx, (req, u) => {
-      const ids = cartIds(fields(req.body).cart_id)
+    authed(ctx, { body: CartIds }, (req, u) => {
+      const ids = cartIds(req.body.cart_id)
       if (!ids) return fail('请选择商品')
       ctx.data.carts = ctx.data.carts.filter((c) => !(c.uid === u.uid && c.is_pay === 0 && ids.includes(c.cart_id)))
       return ok({}, '删除成功')
@@ -277,8 +288,8 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Moves lines to the favourites: their products are kept there and the lines leave the cart.
   app.post(
     '/api/user/cart/collect',
-    authed(ctx, (req, u) => {
-      const ids = cartIds(fields(req.body).cart_id)
+    authed(ctx, { body: CartIds }, (req, u) => {
+      const ids = cartIds(req.body.cart_id)
       if (!ids) return fail('请选择商品')
       const lines = openLines(ctx, u.uid).filter((c) => ids.includes(c.cart_id))
       if (lines.length === 0) return fail('购物车商品不存在')
@@ -296,8 +307,8 @@ export function cartRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Which of the given lines can go to the checkout now.
   app.post(
     '/api/user/cart/checkid',
-    authed(ctx, (req, u) => {
-      const ids = cartIds(fields(req.body).cart_id)
+    authed(ctx, { body: CartIds }, (req, u) => {
+      const ids = cartIds(req.body.cart_id)
       if (!ids) return fail('请选择商品')
       const lines = openLines(ctx, u.uid).filter((c) => ids.includes(c.cart_id))
       return ok({ cart_id: lines.filter((c) => orderable(ctx, c) && c.cart_num <= orderable(ctx, c)!.sku.stock).map((c) => c.cart_id) })

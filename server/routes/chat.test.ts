@@ -49,7 +49,7 @@ describe('service chat', () => {
 
   it.each([
     [{ msn: '   ' }, '请输入内容'],
-    [{ msn: 12 }, '请输入内容'],
+    [{ msn: 12 }, '参数错误：msn'],
     [{ msn: 'x'.repeat(501) }, '消息不能超过500字'],
     [{ msn: 'pic', msn_type: 3 }, '暂不支持该消息类型'],
   ])('refuses %j', async (body, message) => {

@@ -1,11 +1,18 @@
 // The service chat with a shop. The shopper is the token's user, never the `uid` of the chat page's address; a shop
 // answers each message by itself, a moment later, and the page sees the answer when it next asks for news.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { Type } from 'typebox'
+import type { ChatHistory, ChatMessage, ChatOrder } from '../../src/types/chat'
+import { authed, fail, ok, type ServerContext } from '../context'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime } from '../seed'
 import type { ChatMessageRecord } from '../seed/chat'
+import { idOf, Int, Segment, Text, type Api } from '../schema'
 import { groupOf } from './order'
+
+/** The shop; an id that is no number is an unknown shop. */
+const ChatParams = Type.Object({ mer_id: Segment })
+/** The group order a chat was opened from, as the page's address has it: anything but one of the user's orders is none. */
+const ORDER = Type.Optional(Text(32))
 
 /** How long a shop takes to answer (ms). */
 export const ANSWER_DELAY_MS = 1500
@@ -26,7 +33,7 @@ export function answerTo(text: string): string {
   return DEFAULT_ANSWER
 }
 
-const view = (m: ChatMessageRecord) => ({
+const view = (m: ChatMessageRecord): ChatMessage => ({
   service_log_id: m.service_log_id,
   mer_id: m.mer_id,
   send_type: m.send_type,
@@ -35,15 +42,15 @@ const view = (m: ChatMessageRecord) => ({
   create_time: m.create_time,
 })
 
-export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const merchantOf = (req: FastifyRequest) => {
-    const id = int((req.params as Record<string, string>).mer_id, -1)
+export function chatRoutes(app: Api, ctx: ServerContext): void {
+  const merchantOf = (req: { params: { mer_id: string } }) => {
+    const id = idOf(req.params.mer_id)
     return ctx.data.merchants.find((m) => m.mer_id === id)
   }
 
   // The order a chat was opened from, only when it is the user's own.
-  const orderOf = (uid: number, raw: unknown) => {
-    const id = int(raw, 0)
+  const orderOf = (uid: number, raw: string | undefined): ChatOrder | null => {
+    const id = idOf(raw ?? '')
     if (id <= 0) return null
     const orders = groupOf(ctx, id, uid)
     if (orders.length === 0) return null
@@ -53,7 +60,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       group_order_id: first.group_order_id,
       group_order_sn: first.group_order_sn,
       paid: first.paid,
-      pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+      pay_price: fromCents(orders.reduce((s, o) => s + toCents(o.pay_price), 0)),
       store_name: line?.cart_info.product.store_name ?? '',
       image: line?.cart_info.productAttr.image || line?.cart_info.product.image || '',
       total_num: orders.reduce((s, o) => s + o.orderProduct.reduce((n, l) => n + l.product_num, 0), 0),
@@ -62,18 +69,18 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/chat/history/:mer_id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ChatParams, querystring: Type.Object({ last_id: Type.Optional(Int), order_id: ORDER }) }, (req, u) => {
       const m = merchantOf(req)
       if (!m) return fail('店铺不存在')
-      const q = fields(req.query)
-      const after = Math.max(0, int(q.last_id, 0))
+      const q = req.query
+      const after = Math.max(0, q.last_id ?? 0)
       const now = Date.now()
       const list = ctx.data.chat.messages
         .filter((x) => x.uid === u.uid && x.mer_id === m.mer_id && x.visible_at <= now && x.service_log_id > after)
         .sort((a, b) => a.service_log_id - b.service_log_id)
         .map(view)
       const order = orderOf(u.uid, q.order_id)
-      return ok({
+      return ok<ChatHistory>({
         merchant: { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar },
         order,
         list,
@@ -83,12 +90,12 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/chat/send/:mer_id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ChatParams, body: Type.Object({ msn: Type.Optional(Text(5000)), msn_type: Type.Optional(Int), order_id: ORDER }) }, (req, u) => {
       const m = merchantOf(req)
       if (!m) return fail('店铺不存在')
-      const b = fields(req.body)
-      if (int(b.msn_type, 1) !== 1) return fail('暂不支持该消息类型')
-      const text = typeof b.msn === 'string' ? b.msn.trim() : ''
+      const b = req.body
+      if ((b.msn_type ?? 1) !== 1) return fail('暂不支持该消息类型')
+      const text = (b.msn ?? '').trim()
       if (text === '') return fail('请输入内容')
       if ([...text].length > MAX_MESSAGE_LENGTH) return fail(`消息不能超过${MAX_MESSAGE_LENGTH}字`)
       const now = Date.now()

@@ -111,7 +111,7 @@ describe('the checkout preview', () => {
 
   it.each([
     ['another user', async () => [await add(3, 'p3s1', 1, await loginPhone(app, '13900139000'))], '购物车商品不存在'],
-    ['a broken id list', async () => ['1;DROP'], '请选择商品'],
+    ['a broken id list', async () => ['1;DROP'], '参数错误：cart_id'],
   ])('refuses the lines of %s', async (_case, ids, message) => {
     expect(await check({ cart_id: await ids() })).toMatchObject({ status: 400, message })
   })

@@ -1,9 +1,11 @@
 // The checkout: what the chosen cart lines will cost, and placing them as an order. Both answers come from the
 // same computation over the server's own records (prices, stock, limits, coupons, points, postage, card fee);
 // what the app sends only chooses among them. One checkout makes one group order with one order per merchant.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, type Answer, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import { Type, type Static } from 'typebox'
+import type { CheckoutCoupon, CheckoutData, OrderCreateResult } from '../../src/types/checkout'
+import { authed, fail, ok, type Answer, type ServerContext } from '../context'
+import { Flag, IdList, Int, Text, type Api } from '../schema'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CartRecord, type OrderProductRecord, type OrderRecord, type UserCouponRecord, type UserRecord } from '../seed'
 import type { AddressRecord, ExtendField, ShopTerms } from '../seed/cart'
 import { cartIds, lineView, merchantOf, openLines, orderable, unitPrice, unitsRefusal, withCardFee } from './cart'
@@ -23,21 +25,42 @@ export interface CheckoutInput {
   takes: number[]
 }
 
-function idList(x: unknown): number[] {
-  if (!Array.isArray(x)) return []
-  return x.map((v) => int(v, -1)).filter((n) => n > 0)
-}
+const IDS = Type.Array(Int, { maxItems: 200 })
 
-export function readInput(body: unknown): CheckoutInput | null {
-  const b = fields(body)
+/** What the confirmation page sends; `pay_type` is sent along, the amounts don't depend on it. */
+export const CheckoutBody = Type.Object({
+  cart_id: IdList,
+  address_id: Type.Optional(Int),
+  use_integral: Type.Optional(Flag),
+  coupon_id: Type.Optional(IDS),
+  takes: Type.Optional(IDS),
+  pay_type: Type.Optional(Text(32)),
+})
+
+const ReceiptBody = Type.Object({
+  receipt_title_type: Type.Optional(Int),
+  receipt_title: Type.Optional(Text(200)),
+  duty_paragraph: Type.Optional(Text(64)),
+})
+
+/** The order itself: the checkout's fields, the remarks and invoices by merchant, the form values in order. */
+export const OrderCreateBody = Type.Object({
+  ...CheckoutBody.properties,
+  mark: Type.Optional(Type.Record(Type.String(), Text(2000))),
+  extend: Type.Optional(Type.Array(Type.Union([Text(2000), Type.Array(Text(300), { maxItems: 20 })]), { maxItems: 50 })),
+  receipt: Type.Optional(Type.Record(Type.String(), Type.Union([ReceiptBody, Type.Literal(''), Type.Null()]))),
+})
+
+export function readInput(b: Static<typeof CheckoutBody>): CheckoutInput | null {
   const ids = cartIds(b.cart_id)
   if (!ids) return null
+  const positive = (list: number[] | undefined) => (list ?? []).filter((n) => n > 0)
   return {
     cartIds: ids,
-    addressId: Math.max(0, int(b.address_id, 0)),
-    useIntegral: b.use_integral === true || b.use_integral === 1 || b.use_integral === '1' || b.use_integral === 'true',
-    couponIds: idList(b.coupon_id),
-    takes: idList(b.takes),
+    addressId: Math.max(0, b.address_id ?? 0),
+    useIntegral: b.use_integral === true,
+    couponIds: positive(b.coupon_id),
+    takes: positive(b.takes),
   }
 }
 
@@ -62,7 +85,7 @@ function usableNow(c: UserCouponRecord, now: number): boolean {
   return c.status === 0 && !(start > now) && !(end < now)
 }
 
-function couponView(c: UserCouponRecord, disabled: boolean, checked: boolean) {
+function couponView(c: UserCouponRecord, disabled: boolean, checked: boolean): CheckoutCoupon {
   return {
     coupon_user_id: c.coupon_user_id,
     coupon_id: c.coupon_id,
@@ -94,7 +117,7 @@ interface Group {
   pointsCents: number
   points: number
   undelivered: boolean
-  coupons: ReturnType<typeof couponView>[]
+  coupons: CheckoutCoupon[]
 }
 
 export interface Checkout {
@@ -102,7 +125,7 @@ export interface Checkout {
   address: AddressRecord | undefined
   groups: Group[]
   platform: UserCouponRecord | null
-  platformList: ReturnType<typeof couponView>[]
+  platformList: CheckoutCoupon[]
   orgcode: string
   qkorgcode: string
   openIntegral: boolean
@@ -160,7 +183,7 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
       groups.push(g)
     }
     g.lines.push(line)
-    g.goods += textToCents(unitPrice(ctx, line, found.sku, found.product)) * line.cart_num
+    g.goods += toCents(unitPrice(ctx, line, found.sku, found.product)) * line.cart_num
   }
 
   const address = deliveryAddress(ctx, user.uid, input.addressId)
@@ -173,27 +196,27 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
     g.undelivered = !g.isTake && address !== undefined && g.terms.districts !== null && !g.terms.districts.includes(address.district)
     const mine = held.filter((c) => c.mer_id === g.mer_id && (c.type === 0 || c.type === 1))
     for (const c of mine) {
-      const fits = textToCents(c.use_min_price) <= g.goods
+      const fits = toCents(c.use_min_price) <= g.goods
       if (chosen(c) && fits && !g.shopCoupon) g.shopCoupon = c
     }
-    g.shopCouponCents = g.shopCoupon ? Math.min(textToCents(g.shopCoupon.coupon_price), g.goods) : 0
-    g.coupons = mine.map((c) => couponView(c, textToCents(c.use_min_price) > g.goods, c === g.shopCoupon))
+    g.shopCouponCents = g.shopCoupon ? Math.min(toCents(g.shopCoupon.coupon_price), g.goods) : 0
+    g.coupons = mine.map((c) => couponView(c, toCents(c.use_min_price) > g.goods, c === g.shopCoupon))
   }
 
   const afterShop = groups.reduce((s, g) => s + g.goods - g.shopCouponCents, 0)
   const platformHeld = held.filter((c) => c.mer_id === 0)
   let platform: UserCouponRecord | null = null
   for (const c of platformHeld) {
-    if (!platform && chosen(c) && textToCents(c.use_min_price) <= afterShop) platform = c
+    if (!platform && chosen(c) && toCents(c.use_min_price) <= afterShop) platform = c
   }
   if (strict) {
     const applied = new Set([platform?.coupon_user_id, ...groups.map((g) => g.shopCoupon?.coupon_user_id)])
     if (input.couponIds.some((id) => !applied.has(id))) return '优惠券不可用'
   }
-  const platformList = platformHeld.map((c) => couponView(c, textToCents(c.use_min_price) > afterShop, c === platform))
+  const platformList = platformHeld.map((c) => couponView(c, toCents(c.use_min_price) > afterShop, c === platform))
 
   // The platform coupon is shared out over the merchants by their goods amount; the last takes the remainder.
-  const platformCents = platform ? Math.min(textToCents(platform.coupon_price), afterShop) : 0
+  const platformCents = platform ? Math.min(toCents(platform.coupon_price), afterShop) : 0
   let left = platformCents
   groups.forEach((g, i) => {
     const base = g.goods - g.shopCouponCents
@@ -226,7 +249,7 @@ function cardPrice(ctx: ServerContext, c: Checkout, cents: number): number {
 }
 
 /** The preview the confirmation page shows. */
-export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInput) {
+export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInput): CheckoutData {
   const cardUsable = c.orgcode !== '' || c.qkorgcode !== ''
   const goods = c.groups.reduce((s, g) => s + g.goods, 0)
   const postage = c.groups.reduce((s, g) => s + g.postage, 0)
@@ -261,34 +284,34 @@ export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInp
         order: {
           isTake: g.isTake,
           total_num: units,
-          total_price: centsToText(g.goods),
-          postage_price: centsToText(g.postage),
-          coupon_price: centsToText(g.shopCouponCents),
+          total_price: fromCents(g.goods),
+          postage_price: fromCents(g.postage),
+          coupon_price: fromCents(g.shopCouponCents),
           enabledCoupon: 1,
           // The shop's subtotal: its goods less its own coupon, with its postage; platform coupon and points are
           // taken off the whole order below.
-          pay_price: centsToText(g.goods - g.shopCouponCents + g.postage),
-          org_price: centsToText(g.goods - g.shopCouponCents),
+          pay_price: fromCents(g.goods - g.shopCouponCents + g.postage),
+          org_price: fromCents(g.goods - g.shopCouponCents),
         },
       }
     }),
     total_num: c.groups.reduce((s, g) => s + g.lines.reduce((t, l) => t + l.cart_num, 0), 0),
-    total_price: centsToText(goods),
-    order_total_postage: centsToText(postage),
-    coupon_price: centsToText(shopCoupons),
+    total_price: fromCents(goods),
+    order_total_postage: fromCents(postage),
+    coupon_price: fromCents(shopCoupons),
     enabledPlatformCoupon: 1,
     platformCoupon: c.platformList,
-    total_platform_coupon_price: centsToText(platform),
-    total_coupon: centsToText(shopCoupons + platform + pointsCents),
+    total_platform_coupon_price: fromCents(platform),
+    total_coupon: fromCents(shopCoupons + platform + pointsCents),
     useCouponIds: [...c.groups.map((g) => g.shopCoupon?.coupon_user_id), c.platform?.coupon_user_id].filter((x): x is number => x !== undefined),
     open_integral: c.openIntegral ? 1 : 0,
     use_integral: c.openIntegral && input.useIntegral,
     user_integral: c.user.integral,
     integral_count: points,
-    integral_price: centsToText(pointsCents),
+    integral_price: fromCents(pointsCents),
     priceGroup: { storePostage: '0.00' },
-    pay_price: centsToText(pay),
-    pvip_price: centsToText(pvip),
+    pay_price: fromCents(pay),
+    pvip_price: fromCents(pvip),
     orgcode: c.orgcode,
     qkorgcode: c.qkorgcode,
     order_extend: c.extend.map((f) => ({ ...f, value: f.key === 'image' ? [] : '' })),
@@ -308,20 +331,19 @@ const FORMATS: Partial<Record<ExtendField['key'], { re: RegExp; text: (f: Extend
 const PICTURE = /^\/(uploads|pics)\/[A-Za-z0-9._-]+$/
 
 /** The form values by field title, or the text of the first field that is wrong. */
-export function readExtend(fieldsAsked: ExtendField[], sent: unknown): Record<string, string | string[]> | string {
-  const values = Array.isArray(sent) ? sent : []
+export function readExtend(fieldsAsked: ExtendField[], values: Array<string | string[]> = []): Record<string, string | string[]> | string {
   const out: Record<string, string | string[]> = {}
   for (let i = 0; i < fieldsAsked.length; i++) {
     const f = fieldsAsked[i]
     const raw = values[i]
     if (f.key === 'image') {
-      const pics = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === 'string') : []
+      const pics = Array.isArray(raw) ? raw : []
       if (pics.length > 5 || pics.some((p) => !PICTURE.test(p))) return f.title + '格式不正确'
       if (f.require && pics.length === 0) return '请上传' + f.title
       out[f.title] = pics
       continue
     }
-    const text = typeof raw === 'string' ? raw.trim().slice(0, 200) : typeof raw === 'number' ? String(raw) : ''
+    const text = typeof raw === 'string' ? raw.trim().slice(0, 200) : ''
     if (text === '') {
       if (f.require) return '请填写' + f.title
       out[f.title] = ''
@@ -340,12 +362,11 @@ export interface ReceiptRecord {
   duty_paragraph: string
 }
 
-function readReceipt(x: unknown): ReceiptRecord | null | string {
-  if (x === undefined || x === null || x === '') return null
-  const r = fields(x)
-  const type = int(r.receipt_title_type, 1) === 2 ? 2 : 1
-  const title = typeof r.receipt_title === 'string' ? r.receipt_title.trim() : ''
-  const duty = typeof r.duty_paragraph === 'string' ? r.duty_paragraph.trim().toUpperCase() : ''
+function readReceipt(r: Static<typeof ReceiptBody> | '' | null | undefined): ReceiptRecord | null | string {
+  if (r === undefined || r === null || r === '') return null
+  const type = r.receipt_title_type === 2 ? 2 : 1
+  const title = (r.receipt_title ?? '').trim()
+  const duty = (r.duty_paragraph ?? '').trim().toUpperCase()
   if (title === '' || title.length > 60) return '请填写发票抬头'
   if (type === 2 && !/^[0-9A-Z]{15,20}$/.test(duty)) return '请填写正确的税号'
   return { receipt_title_type: type, receipt_title: title, duty_paragraph: type === 2 ? duty : '' }
@@ -355,14 +376,14 @@ function orderSn(prefix: string, now: number, id: number): string {
   return `${prefix}${String(now).slice(0, 10)}${String(id).padStart(4, '0')}`
 }
 
-function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unknown>): Answer<unknown> {
+function createOrders(ctx: ServerContext, c: Checkout, body: Static<typeof OrderCreateBody>): Answer<unknown> {
   if (c.groups.some((g) => !g.isTake) && !c.address) return fail('请选择收货地址')
   if (c.groups.some((g) => g.undelivered)) return fail('部分商品不支持该区域配送')
 
   const extend = readExtend(c.extend, body.extend)
   if (typeof extend === 'string') return fail(extend)
-  const marks = fields(body.mark)
-  const receipts = fields(body.receipt)
+  const marks = body.mark ?? {}
+  const receipts = body.receipt ?? {}
   const receiptOf = new Map<number, ReceiptRecord | null>()
   for (const g of c.groups) {
     const r = g.terms.openReceipt ? readReceipt(receipts[String(g.mer_id)]) : null
@@ -386,7 +407,7 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
         order_id: orderId,
         product_id: l.product_id,
         product_num: l.cart_num,
-        product_price: centsToText(textToCents(view.productAttr.price) * l.cart_num),
+        product_price: fromCents(toCents(view.productAttr.price) * l.cart_num),
         cart_info: {
           product: { product_id: view.product.product_id, store_name: view.product.store_name, image: view.product.image, price: view.product.price },
           productAttr: { unique: view.productAttr.unique, sku: view.productAttr.sku, price: view.productAttr.price, image: view.productAttr.image },
@@ -402,11 +423,11 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
       order_sn: orderSn('cp', now, orderId),
       uid: c.user.uid,
       mer_id: g.mer_id,
-      total_price: centsToText(g.goods),
-      pay_postage: centsToText(g.postage),
-      coupon_price: centsToText(g.shopCouponCents + g.platformCents),
-      pay_price: centsToText(pay),
-      pvip_price: centsToText(cardPrice(ctx, c, pay)),
+      total_price: fromCents(g.goods),
+      pay_postage: fromCents(g.postage),
+      coupon_price: fromCents(g.shopCouponCents + g.platformCents),
+      pay_price: fromCents(pay),
+      pvip_price: fromCents(cardPrice(ctx, c, pay)),
       // The group's codes, not the merchant's: whoever pays this order later reads them from its first order.
       orgcode: c.orgcode,
       qkorgcode: c.qkorgcode,
@@ -420,17 +441,17 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
       user_address: g.isTake ? g.terms.mer_take_address : c.address ? addressLine(c.address) : '',
       orderProduct: lines,
     }
-    const mark = marks[String(g.mer_id)]
+    const mark = marks[String(g.mer_id)] as string | undefined
     orders.push(
       Object.assign(base, {
         activity_type: 0,
         order_type: g.isTake ? 2 : 0,
         is_take: g.isTake,
         pvip_status: c.orgcode !== '' || c.qkorgcode !== '' ? 1 : 0,
-        shop_coupon_price: centsToText(g.shopCouponCents),
-        platform_coupon_price: centsToText(g.platformCents),
+        shop_coupon_price: fromCents(g.shopCouponCents),
+        platform_coupon_price: fromCents(g.platformCents),
         integral: g.points,
-        integral_price: centsToText(g.pointsCents),
+        integral_price: fromCents(g.pointsCents),
         coupon_user_id: [g.shopCoupon?.coupon_user_id, g === c.groups[c.groups.length - 1] ? c.platform?.coupon_user_id : undefined].filter(
           (x): x is number => x !== undefined,
         ),
@@ -458,15 +479,15 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
   c.user.integral -= c.groups.reduce((s, g) => s + g.points, 0)
   ctx.data.orders.push(...orders)
 
-  const pay = orders.reduce((s, o) => s + textToCents(o.pay_price), 0)
-  const pvip = orders.reduce((s, o) => s + textToCents(o.pvip_price), 0)
-  return ok(
+  const pay = orders.reduce((s, o) => s + toCents(o.pay_price), 0)
+  const pvip = orders.reduce((s, o) => s + toCents(o.pvip_price), 0)
+  return ok<OrderCreateResult>(
     {
       group_order_id: firstId,
       group_order_sn: groupSn,
       order_id: orders.map((o) => o.order_id),
-      pay_price: centsToText(pay),
-      pvip_price: centsToText(pvip),
+      pay_price: fromCents(pay),
+      pvip_price: fromCents(pvip),
       orgcode: c.orgcode,
       qkorgcode: c.qkorgcode,
       cancel_time: cancelAt,
@@ -475,10 +496,10 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Record<string, unkn
   )
 }
 
-export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function checkoutRoutes(app: Api, ctx: ServerContext): void {
   app.post(
     '/api/order/check',
-    authed(ctx, (req, u) => {
+    authed(ctx, { body: CheckoutBody }, (req, u) => {
       const input = readInput(req.body)
       if (!input) return fail('请选择商品')
       const c = computeCheckout(ctx, u, input, false)
@@ -488,11 +509,11 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/order/create',
-    authed(ctx, (req, u) => {
+    authed(ctx, { body: OrderCreateBody }, (req, u) => {
       const input = readInput(req.body)
       if (!input) return fail('请选择商品')
       const c = computeCheckout(ctx, u, input, true)
-      return typeof c === 'string' ? fail(c) : createOrders(ctx, c, fields(req.body))
+      return typeof c === 'string' ? fail(c) : createOrders(ctx, c, req.body)
     }),
   )
 }

@@ -1,6 +1,9 @@
 // Claiming coupons and a shop's claimable coupons.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type { Coupon, GetCouponEntry } from '../../src/types/coupon'
+import type { PagedList } from '../../src/types/mall'
+import { authed, fail, ok, paging, type ServerContext } from '../context'
+import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, type CouponRecord, type UserCouponRecord } from '../seed'
 
 const DAY = 86400000
@@ -42,11 +45,11 @@ export function handOutCoupon(ctx: ServerContext, uid: number, c: CouponRecord, 
   return held
 }
 
-export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function couponRoutes(app: Api, ctx: ServerContext): void {
   app.post(
     '/api/coupon/receive/:coupon_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).coupon_id, -1)
+    authed(ctx, { params: Type.Object({ coupon_id: Int }), body: NoFields }, (req, u) => {
+      const id = req.params.coupon_id
       const c = ctx.data.coupons.find((x) => x.coupon_id === id && x.status === 1)
       if (!c) return fail('优惠券不存在')
       if (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === id)) return fail('已领取')
@@ -58,12 +61,13 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
   )
 
   // Guests may look; `is_use` tells a logged-in user which ones they hold already.
-  app.get('/api/coupon/store/:mer_id', async (req) => {
-    const mer = int((req.params as Record<string, string>).mer_id, -1)
+  const storeQuery = Type.Object({ products: Type.Optional(Text(2000)) })
+  app.get('/api/coupon/store/:mer_id', { schema: { params: Type.Object({ mer_id: Int }), querystring: storeQuery } }, async (req) => {
+    const mer = req.params.mer_id
     const u = ctx.userOf(req)
     const list = ctx.data.coupons
       .filter((c) => c.mer_id === mer && c.status === 1)
-      .map((c) => ({
+      .map((c): Coupon => ({
         coupon_id: c.coupon_id,
         mer_id: c.mer_id,
         ...couponTerms(c),
@@ -73,18 +77,18 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
         use_end_time: c.use_end_time,
         is_use: u ? (ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id) ? 1 : 0) : 0,
       }))
-    return ok({ list })
+    return ok<{ list: Coupon[] }>({ list })
   })
 
   // The platform's claimable coupons for the get-coupon page. That page names kinds in its own codes: 0 general,
   // 1 category, 2 anything else. Days-after-claiming coupons show the validity a claim now would get.
-  app.get('/api/coupon/getlist', async (req) => {
-    const { page, limit } = paging(fields(req.query), 15)
+  app.get('/api/coupon/getlist', { schema: { querystring: Type.Object(PAGING) } }, async (req) => {
+    const { page, limit } = paging(req.query, 15)
     const u = ctx.userOf(req)
     const now = Date.now()
     const rows = ctx.data.coupons
       .filter((c) => c.status === 1 && c.mer_id === 0)
-      .map((c) => {
+      .map((c): GetCouponEntry => {
         const held = u !== undefined && ctx.data.userCoupons.some((h) => h.uid === u.uid && h.coupon_id === c.coupon_id)
         const { start_time, end_time } = validity(c, now)
         return {
@@ -98,7 +102,7 @@ export function couponRoutes(app: FastifyInstance, ctx: ServerContext): void {
           is_use: held ? 1 : c.remain_count <= 0 ? 2 : 0,
         }
       })
-    return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+    return ok<PagedList<GetCouponEntry>>({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
   })
 }
 

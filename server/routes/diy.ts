@@ -1,11 +1,12 @@
 // Page designs (the mall's home and the firm's home) and the home page's pop-ups.
-import type { FastifyInstance } from 'fastify'
-import { fail, fields, ok, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import { fail, ok, type ServerContext } from '../context'
+import { Text, type Api } from '../schema'
 import { couponTerms, handOutCoupon } from './coupon'
 
-export function diyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/diy', async (req) => {
-    const type = fields(req.query).type
+export function diyRoutes(app: Api, ctx: ServerContext): void {
+  app.get('/api/diy', { schema: { querystring: Type.Object({ type: Text(32) }) } }, async (req) => {
+    const type = req.query.type
     const design = type === 'home' ? ctx.data.mall.designs.home : type === 'firm' ? ctx.data.mall.designs.firm : undefined
     if (!design) return fail('页面不存在')
     return ok(structuredClone(design))

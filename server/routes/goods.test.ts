@@ -32,6 +32,12 @@ describe('goods/lst', () => {
     all.slice(1).forEach((p, i) => expect(inOrder(all[i], p)).toBe(true))
   })
 
+  it.each([['__proto__'], ['constructor'], ['toString']])('keeps the catalogue order for the sort name %s', async (order) => {
+    const plain = await list({ limit: '100' })
+    expect(await list({ order, limit: '100' })).toMatchObject({ status: 200, data: { count: plain.data.count, list: plain.data.list } })
+    expect(await call(app, 'GET', '/api/product/spu/lst', { query: { order, limit: '100' } })).toMatchObject({ status: 200 })
+  })
+
   it('sorts by sales and by newest', async () => {
     const sales = (await list({ order: 'sales', limit: '100' })).data.list.map((r: { sales: number }) => r.sales)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))

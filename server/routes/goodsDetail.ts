@@ -1,10 +1,13 @@
 // The product page: the product with its variants, shop, activities, guarantees, shipping, combos and posts; the
 // review summary; favourites; what a share poster and a share code carry; arrival notices for sold-out variants.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, type ServerContext } from '../context'
-import { centsToText } from '../money'
+import { Type } from 'typebox'
+import type { ProductDetail, ProductShare, ReplySummary, ShippingRule } from '../../src/types/product'
+import { authed, fail, ok, type ServerContext } from '../context'
+import { fromCents } from '../../src/utils/money'
 import { formatTime, type ProductRecord, type UserRecord } from '../seed'
 import { STANDARD_GUARANTEES } from '../seed/goodsDetail'
+import { idOf, Int, NoFields, Segment, type Api } from '../schema'
+import { UNIQUE } from './cart'
 import { merchantView } from './store'
 import { productReviews } from './reply'
 
@@ -12,9 +15,9 @@ export const GONE = '商品不存在或已下架'
 const REVIEWS_SHOWN = 2
 const POSTS_SENT = 6
 
-function productId(req: FastifyRequest): number {
-  return int((req.params as Record<string, string>).id, -1)
-}
+/** Every product endpoint answers the gone text for an id that is unknown, off the shelf or no number at all. */
+const ProductParams = Type.Object({ id: Segment })
+const productId = (req: { params: { id: string } }): number => idOf(req.params.id)
 
 /** The share code's letters: no 0/O or 1/l, so a code read aloud is typed right. */
 const CODE_LETTERS = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -30,16 +33,16 @@ function shareCode(productId: number): string {
   return out
 }
 
-export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function goodsDetailRoutes(app: Api, ctx: ServerContext): void {
   const onSale = (id: number) => ctx.data.products.find((p) => p.product_id === id && p.is_show === 1)
   const isFavourite = (uid: number | undefined, id: number) =>
     uid !== undefined && ctx.data.cart.favourites.some((f) => f.uid === uid && f.product_id === id)
 
-  function shipping(p: ProductRecord) {
+  function shipping(p: ProductRecord): ShippingRule {
     const terms = ctx.data.cart.shops.find((s) => s.mer_id === p.mer_id)
     if (p.delivery_free === 1 || !terms || terms.postage === 0) return { postage: '0.00', free_from: '0.00', text: '包邮' }
-    const postage = centsToText(terms.postage)
-    const freeFrom = centsToText(terms.free_from)
+    const postage = fromCents(terms.postage)
+    const freeFrom = fromCents(terms.free_from)
     return { postage, free_from: freeFrom, text: terms.free_from > 0 ? `运费${postage}元，满${freeFrom}元包邮` : `运费${postage}元` }
   }
 
@@ -72,7 +75,7 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
       .filter((c) => c.count === ctx.data.goodsDetail.combos.find((x) => x.discount_id === c.discount_id)!.product_ids.length)
   }
 
-  function detail(p: ProductRecord, user: UserRecord | undefined) {
+  function detail(p: ProductRecord, user: UserRecord | undefined): ProductDetail {
     const extra = ctx.data.goodsDetail.extras[p.product_id] ?? {}
     const m = ctx.data.merchants.find((x) => x.mer_id === p.mer_id)
     const guaranteeIds = extra.guarantee ?? STANDARD_GUARANTEES
@@ -121,19 +124,19 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
   }
 
   // Guests may look; a token adds the shopper's favourite and follow flags.
-  app.get('/api/store/product/detail/:id', async (req) => {
+  app.get('/api/store/product/detail/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     return ok(detail(p, ctx.userOf(req)))
   })
 
-  app.get('/api/store/product/reply/summary/:id', async (req) => {
+  app.get('/api/store/product/reply/summary/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     // Reviews written for orders count as much as the seeded ones.
     const rows = productReviews(ctx, p.product_id)
     const good = rows.filter((r) => r.star >= 4).length
-    return ok({
+    return ok<ReplySummary>({
       count: rows.length,
       best_rate: rows.length ? `${Math.round((good / rows.length) * 100)}%` : '100%',
       list: rows.slice(0, REVIEWS_SHOWN).map((r) => ({ ...r, pics: [...r.pics] })),
@@ -142,7 +145,7 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(
     '/api/store/product/collect/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ProductParams, body: NoFields }, (req, u) => {
       const p = onSale(productId(req))
       if (!p) return fail(GONE)
       if (!isFavourite(u.uid, p.product_id)) {
@@ -155,18 +158,18 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
   // Taking a product out of the favourites works also after it left the shelf.
   app.post(
     '/api/store/product/uncollect/:id',
-    authed(ctx, (req, u) => {
+    authed(ctx, { params: ProductParams, body: NoFields }, (req, u) => {
       const id = productId(req)
       ctx.data.cart.favourites = ctx.data.cart.favourites.filter((f) => !(f.uid === u.uid && f.product_id === id))
       return ok({ isRelation: false }, '已取消收藏')
     }),
   )
 
-  app.get('/api/store/product/share/:id', async (req) => {
+  app.get('/api/store/product/share/:id', { schema: { params: ProductParams } }, async (req) => {
     const p = onSale(productId(req))
     if (!p) return fail(GONE)
     const code = shareCode(p.product_id)
-    return ok({
+    return ok<ProductShare>({
       product_id: p.product_id,
       store_name: p.store_name,
       image: p.image,
@@ -180,9 +183,9 @@ export function goodsDetailRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(
     '/api/store/product/arrival_notice',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
-      const p = onSale(int(b.product_id, -1))
+    authed(ctx, { body: Type.Object({ product_id: Int, product_attr_unique: UNIQUE }) }, (req, u) => {
+      const b = req.body
+      const p = onSale(b.product_id)
       if (!p) return fail(GONE)
       const sku = Object.values(p.sku).find((s) => s.unique === b.product_attr_unique)
       if (!sku) return fail('商品规格不存在')

@@ -1,8 +1,9 @@
 // The post-purchase lottery: every paid group order comes with its draws (handed out when it is paid); the server
 // picks the prize and credits point prizes at once.
-import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
-import { authed, fail, int, ok, type ServerContext } from '../context'
+import type { DrawList, DrawResult } from '../../src/types/lottery'
+import { authed, fail, ok, type ServerContext } from '../context'
+import { IdParams, NoFields, type Api } from '../schema'
 import { formatTime } from '../seed'
 import type { PrizeRecord } from '../seed/orders'
 import { groupOf } from './order'
@@ -16,7 +17,7 @@ export function pickPrize(prizes: PrizeRecord[], roll: number): PrizeRecord {
   return prizes[prizes.length - 1]
 }
 
-export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function lotteryRoutes(app: Api, ctx: ServerContext): void {
   const drawOf = (id: number, uid: number) => {
     const orders = groupOf(ctx, id, uid)
     if (orders.length === 0) return { error: '订单不存在' }
@@ -27,11 +28,11 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/customer/getdrawlist/:id',
-    authed(ctx, (req, u) => {
-      const found = drawOf(int((req.params as Record<string, string>).id, -1), u.uid)
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const found = drawOf(req.params.id, u.uid)
       if (!found.draw) return fail(found.error)
       const op = ctx.data.orderPay
-      return ok({
+      return ok<DrawList>({
         data: op.prizes.map((p) => ({ det_id: p.det_id, name: p.name, image: p.image })),
         total: found.draw.total,
         url: op.drawUrl,
@@ -42,8 +43,8 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/customer/draw/:id',
-    authed(ctx, (req, u) => {
-      const found = drawOf(int((req.params as Record<string, string>).id, -1), u.uid)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const found = drawOf(req.params.id, u.uid)
       if (!found.draw) return fail(found.error)
       const { draw } = found
       if (draw.total <= 0) return fail('抽奖次数不足')
@@ -53,7 +54,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (prize.integral > 0) u.integral += prize.integral
       const prizeName = prize.integral > 0 || prize.name !== '谢谢参与' ? `恭喜您抽中${prize.name}` : '很遗憾，未中奖，谢谢参与'
       draw.wins.push({ det_id: prize.det_id, prizeName, time: formatTime(Date.now()) })
-      return ok({ det_id: prize.det_id, prizeName }, '抽奖成功')
+      return ok<DrawResult>({ det_id: prize.det_id, prizeName }, '抽奖成功')
     }),
   )
 }

@@ -1,8 +1,12 @@
 // Order detail, payment, and the demo cashier that stands in for WeChat Pay and Alipay. An order becomes paid only
 // here: by the balance when it covers the amount, or when the cashier page confirms.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
-import { centsToText, textToCents } from '../money'
+import type { FastifyRequest } from 'fastify'
+import { Type, type Static } from 'typebox'
+import type { PagedList } from '../../src/types/mall'
+import type { DeliveryDetail, MallGroupOrder, MallOrder, OrderCounts, OrderPayResult, OrderProduct, PayOrder } from '../../src/types/order'
+import { authed, fail, ok, paging, type ServerContext } from '../context'
+import { IdParams, Int, NoFields, PAGING, Text, type Api } from '../schema'
+import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecord } from '../seed'
 import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
@@ -20,7 +24,7 @@ export function safeReturnUrl(x: unknown): string {
 
 /** Points a paid group order gives: one per whole yuan paid. */
 export function givenIntegral(orders: OrderRecord[]): number {
-  return Math.floor(orders.reduce((sum, o) => sum + textToCents(o.pay_price), 0) / 100)
+  return Math.floor(orders.reduce((sum, o) => sum + toCents(o.pay_price), 0) / 100)
 }
 
 /**
@@ -80,7 +84,7 @@ function merchantOf(ctx: ServerContext, merId: number) {
 
 const isTakeout = (ctx: ServerContext, o: OrderRecord) => merchantOf(ctx, o.mer_id)?.type_id === 4
 
-export function orderView(ctx: ServerContext, o: OrderRecord) {
+export function orderView(ctx: ServerContext, o: OrderRecord): MallOrder {
   const { uid: _uid, ...rest } = o
   const meta = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
   const pvip = cardPriceCents(ctx.data, o)
@@ -92,23 +96,23 @@ export function orderView(ctx: ServerContext, o: OrderRecord) {
     order_extend: null,
     ...structuredClone(rest),
     pvip_status: o.orgcode !== '' || o.qkorgcode !== '' ? 1 : 0,
-    pvip_price: centsToText(pvip),
+    pvip_price: fromCents(pvip),
     merchant: merchantOf(ctx, o.mer_id),
     orderProduct: o.orderProduct.map((l) => ({ ...structuredClone(l), is_reply: meta?.replied.includes(l.order_product_id) ? 1 : 0 })),
   }
 }
 
-function groupView(ctx: ServerContext, orders: OrderRecord[]) {
+function groupView(ctx: ServerContext, orders: OrderRecord[]): MallGroupOrder {
   const first = orders[0]
-  const sum = (f: (o: OrderRecord) => number) => centsToText(orders.reduce((s, o) => s + f(o), 0))
+  const sum = (f: (o: OrderRecord) => number) => fromCents(orders.reduce((s, o) => s + f(o), 0))
   const created = first.create_time
   return {
     group_order_id: first.group_order_id,
     group_order_sn: first.group_order_sn,
-    pay_price: sum((o) => textToCents(o.pay_price)),
-    total_price: sum((o) => textToCents(o.total_price)),
-    pay_postage: sum((o) => textToCents(o.pay_postage)),
-    coupon_price: sum((o) => textToCents(o.coupon_price)),
+    pay_price: sum((o) => toCents(o.pay_price)),
+    total_price: sum((o) => toCents(o.total_price)),
+    pay_postage: sum((o) => toCents(o.pay_postage)),
+    coupon_price: sum((o) => toCents(o.coupon_price)),
     pvip_price: sum((o) => cardPriceCents(ctx.data, o)),
     integral: 0,
     integral_price: '0.00',
@@ -136,12 +140,16 @@ function groupsOf(ctx: ServerContext, uid: number, keep: (o: OrderRecord) => boo
 }
 
 /** "takeout" selects the takeout merchants' orders, anything else the mall's. */
-function kindFilter(ctx: ServerContext, type: unknown): (o: OrderRecord) => boolean {
+function kindFilter(ctx: ServerContext, type: string | undefined): (o: OrderRecord) => boolean {
   const takeout = type === 'takeout'
   return (o) => isTakeout(ctx, o) === takeout
 }
 
-const idParam = (req: FastifyRequest, name = 'id') => int((req.params as Record<string, string>)[name], -1)
+/** The app's "takeout", or the mall's orders with anything else (also empty or "null"). */
+const KIND = Type.Optional(Text(32))
+
+/** A cashier payment's id: random hex. */
+const PayParams = Type.Object({ pay_id: Type.String({ pattern: '^[0-9a-f]{1,64}$' }) })
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
@@ -210,13 +218,14 @@ button:disabled{opacity:.6}.msg{margin-top:18px;font-size:14px;color:#e93323;min
 </script></body></html>`
 }
 
-export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function orderRoutes(app: Api, ctx: ServerContext): void {
   orderStateRoutes(app, ctx)
+  const OrderParams = Type.Object({ order_id: Int })
 
   app.get(
     '/api/order/detail/:order_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).order_id, -1)
+    authed(ctx, { params: OrderParams }, (req, u) => {
+      const id = req.params.order_id
       const o = ctx.data.orders.find((x) => x.order_id === id && x.uid === u.uid && metaOf(ctx.data, x.order_id).is_del === 0)
       return o ? ok(orderView(ctx, o)) : fail('订单不存在')
     }),
@@ -225,21 +234,21 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The id paid is the group order's: one checkout pays all its sub-orders at once.
   app.post(
     '/api/order/pay/:order_id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).order_id, -1)
-      const b = fields(req.body)
+    authed(ctx, { params: OrderParams, body: Type.Object({ type: Type.Optional(Text(32)), return_url: Type.Optional(Text(4000)) }) }, (req, u) => {
+      const id = req.params.order_id
+      const b = req.body
       const orders = groupOf(ctx, id, u.uid)
       if (orders.length === 0) return fail('订单不存在')
       if (orders.some((o) => o.paid === 1)) return fail('订单已支付')
-      const amount = orders.reduce((s, o) => s + textToCents(o.pay_price), 0)
+      const amount = orders.reduce((s, o) => s + toCents(o.pay_price), 0)
       const cfg = ctx.data.config
       if (b.type === 'balance') {
         if (cfg.yue_pay_status !== 1 || cfg.balance_func_status !== 1) return fail('未开启余额支付')
-        const balance = textToCents(u.now_money)
+        const balance = toCents(u.now_money)
         if (balance < amount) return fail('余额不足')
-        u.now_money = centsToText(balance - amount)
+        u.now_money = fromCents(balance - amount)
         markPaid(ctx, orders, PAY_TYPE.balance)
-        return ok({ status: 'success', order_id: id }, '支付成功')
+        return ok<OrderPayResult>({ status: 'success', order_id: id }, '支付成功')
       }
       if (b.type === 'weixin' || b.type === 'alipay') {
         if (b.type === 'alipay' && cfg.alipay_open !== 1) return fail('未开启支付宝支付')
@@ -248,24 +257,21 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
           group_order_id: id,
           uid: u.uid,
           type: b.type,
-          amount: centsToText(amount),
+          amount: fromCents(amount),
           return_url: safeReturnUrl(b.return_url),
           state: 'pending',
           create_time: Date.now(),
         }
         ctx.data.payments.push(payment)
-        return ok({ status: 'cashier', order_id: id, result: { cashier_url: `${origin(req)}/cashier/${payment.pay_id}` } })
+        return ok<OrderPayResult>({ status: 'cashier', order_id: id, result: { cashier_url: `${origin(req)}/cashier/${payment.pay_id}` } })
       }
       return fail('请选择支付方式')
     }),
   )
 
-  const paymentOf = (req: FastifyRequest) => {
-    const payId = (req.params as Record<string, string>).pay_id
-    return ctx.data.payments.find((p) => p.pay_id === payId)
-  }
+  const paymentOf = (req: { params: Static<typeof PayParams> }) => ctx.data.payments.find((p) => p.pay_id === req.params.pay_id)
 
-  app.get('/cashier/:pay_id', async (req, reply) => {
+  app.get('/cashier/:pay_id', { schema: { params: PayParams } }, async (req, reply) => {
     const p = paymentOf(req)
     const nonce = randomToken(12)
     void reply
@@ -277,7 +283,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.send(cashierPage(p, orders[0]?.group_order_sn ?? '', nonce))
   })
 
-  app.post('/cashier/:pay_id/confirm', async (req) => {
+  app.post('/cashier/:pay_id/confirm', { schema: { params: PayParams, body: NoFields } }, async (req) => {
     const p = paymentOf(req)
     if (!p) return fail('支付单不存在')
     if (p.state === 'paid') return fail('订单已支付')
@@ -290,7 +296,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ result: 'success', return_url: p.return_url }, '支付成功')
   })
 
-  app.post('/cashier/:pay_id/cancel', async (req) => {
+  app.post('/cashier/:pay_id/cancel', { schema: { params: PayParams, body: NoFields } }, async (req) => {
     const p = paymentOf(req)
     if (!p) return fail('支付单不存在')
     if (p.state === 'paid') return fail('订单已支付')
@@ -299,32 +305,39 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 }
 
-const SCORE = (x: unknown) => {
-  const n = int(x, 0)
-  return n >= 1 && n <= 5 ? n : 0
-}
+const SCORE = (n: number | undefined) => (n !== undefined && n >= 1 && n <= 5 ? n : 0)
 
-function reviewOf(x: unknown): { comment: string; product_score: number; service_score: number; postage_score: number; pics: string[] } | string {
-  const b = fields(x)
-  const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+/** One review; a score left out or off the scale is refused by `reviewOf` with the form's text. */
+const REVIEW = {
+  comment: Type.Optional(Text(5000)),
+  product_score: Type.Optional(Int),
+  service_score: Type.Optional(Int),
+  postage_score: Type.Optional(Int),
+  pics: Type.Optional(Type.Array(Text(300), { maxItems: 50 })),
+}
+const ReviewBody = Type.Object(REVIEW)
+const ReviewAllBody = Type.Object({ ...REVIEW, info: Type.Optional(Type.Array(Type.Object({ ...REVIEW, order_product_id: Int }), { maxItems: 200 })) })
+
+function reviewOf(b: Static<typeof ReviewBody>): { comment: string; product_score: number; service_score: number; postage_score: number; pics: string[] } | string {
+  const comment = (b.comment ?? '').trim()
   if (comment.length > 500) return '评价内容不能超过500字'
   const scores = [SCORE(b.product_score), SCORE(b.service_score), SCORE(b.postage_score)]
   if (scores.some((n) => n === 0)) return '请为商品评分'
-  const pics = Array.isArray(b.pics) ? b.pics.filter((p): p is string => typeof p === 'string' && /^\/(uploads|pics)\//.test(p)) : []
+  const pics = (b.pics ?? []).filter((p) => /^\/(uploads|pics)\//.test(p))
   if (pics.length > 6) return '最多上传6张图片'
   return { comment: comment || '默认好评!', product_score: scores[0], service_score: scores[1], postage_score: scores[2], pics }
 }
 
 /** Lists, counters, the payment state, cancel, delete, receipt, delivery, reviews and buying again. */
-function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+function orderStateRoutes(app: Api, ctx: ServerContext): void {
   app.get(
     '/api/order/number',
-    authed(ctx, (req, u) => {
-      const orders = ordersOf(ctx, u.uid).filter(kindFilter(ctx, fields(req.query).type))
+    authed(ctx, { querystring: Type.Object({ type: KIND }) }, (req, u) => {
+      const orders = ordersOf(ctx, u.uid).filter(kindFilter(ctx, req.query.type))
       const unpaid = new Set(orders.filter((o) => o.paid === 0).map((o) => o.group_order_id)).size
       const paid = orders.filter((o) => o.paid === 1)
       const count = (status: number) => paid.filter((o) => o.status === status).length
-      return ok({
+      return ok<OrderCounts>({
         noPay: unpaid,
         unpaid_count: unpaid,
         noPostage: count(0),
@@ -332,50 +345,50 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
         noComment: count(2),
         refund: count(-1),
         all_count: unpaid + paid.length,
-        sum_price: centsToText(paid.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+        sum_price: fromCents(paid.reduce((s, o) => s + toCents(o.pay_price), 0)),
       })
     }),
   )
 
   app.get(
     '/api/order/group_order_list',
-    authed(ctx, (req, u) => {
-      const q = fields(req.query)
+    authed(ctx, { querystring: Type.Object({ type: KIND, ...PAGING }) }, (req, u) => {
+      const q = req.query
       const { page, limit } = paging(q, 20)
       const keep = kindFilter(ctx, q.type)
       const groups = groupsOf(ctx, u.uid, (o) => o.paid === 0 && keep(o))
-      return ok({ list: groups.slice((page - 1) * limit, page * limit).map((g) => groupView(ctx, g)), count: groups.length })
+      return ok<PagedList<MallGroupOrder>>({ list: groups.slice((page - 1) * limit, page * limit).map((g) => groupView(ctx, g)), count: groups.length })
     }),
   )
 
   app.get(
     '/api/order/list',
-    authed(ctx, (req, u) => {
-      const q = fields(req.query)
+    authed(ctx, { querystring: Type.Object({ type: KIND, status: Type.Optional(Int), ...PAGING }) }, (req, u) => {
+      const q = req.query
       const { page, limit } = paging(q, 20)
-      const status = int(q.status, 0)
+      const status = q.status ?? 0
       // The presale count asks without a type: presale orders of every kind.
       const keep = q.type === undefined ? () => true : kindFilter(ctx, q.type)
       const rows = ordersOf(ctx, u.uid)
         .filter((o) => o.paid === 1 && keep(o))
         .filter((o) => (status === 10 ? metaOf(ctx.data, o.order_id).activity_type === 2 : o.status === status))
         .sort((a, b) => b.order_id - a.order_id)
-      return ok({ list: rows.slice((page - 1) * limit, page * limit).map((o) => orderView(ctx, o)), count: rows.length })
+      return ok<PagedList<MallOrder>>({ list: rows.slice((page - 1) * limit, page * limit).map((o) => orderView(ctx, o)), count: rows.length })
     }),
   )
 
   app.get(
     '/api/order/group_order_detail/:id',
-    authed(ctx, (req, u) => {
-      const orders = groupOf(ctx, idParam(req), u.uid)
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const orders = groupOf(ctx, req.params.id, u.uid)
       return orders.length ? ok(groupView(ctx, orders)) : fail('订单不存在')
     }),
   )
 
   app.get(
     '/api/order/status/:id',
-    authed(ctx, (req, u) => {
-      const orders = groupOf(ctx, idParam(req), u.uid)
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const orders = groupOf(ctx, req.params.id, u.uid)
       if (orders.length === 0) return fail('订单不存在')
       const first = orders[0]
       const meta = metaOf(ctx.data, first.group_order_id)
@@ -388,15 +401,15 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
               : []
           })
         : []
-      return ok({
+      return ok<PayOrder>({
         order_id: first.group_order_id,
         group_order_id: first.group_order_id,
         group_order_sn: first.group_order_sn,
         paid,
         pay_type: first.pay_type,
-        pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
+        pay_price: fromCents(orders.reduce((s, o) => s + toCents(o.pay_price), 0)),
         // What a card payment charged: the card price, its fee included.
-        pvip_price: centsToText(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
+        pvip_price: fromCents(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
         create_time: first.create_time,
         pay_time: first.pay_time,
         activity_type: meta.activity_type,
@@ -409,8 +422,8 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/order/cancel/:id',
-    authed(ctx, (req, u) => {
-      const orders = groupOf(ctx, idParam(req), u.uid)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const orders = groupOf(ctx, req.params.id, u.uid)
       if (orders.length === 0) return fail('订单不存在')
       if (orders.some((o) => o.paid === 1)) return fail('订单已支付，无法取消')
       if (ctx.data.payments.some((p) => p.group_order_id === orders[0].group_order_id && p.state === 'pending')) {
@@ -424,8 +437,8 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/order/del/:id',
-    authed(ctx, (req, u) => {
-      const id = idParam(req)
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const id = req.params.id
       const o = ordersOf(ctx, u.uid).find((x) => x.order_id === id)
       if (!o) return fail('订单不存在')
       // An unpaid order goes with its whole group; a paid one only once it has been received.
@@ -441,8 +454,8 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/order/take/:id',
-    authed(ctx, (req, u) => {
-      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === req.params.id)
       if (!o) return fail('订单不存在')
       if (o.paid !== 1 || o.status !== 1) return fail('订单状态有误')
       o.status = 2
@@ -453,11 +466,11 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/order/delivery/:id',
-    authed(ctx, (req, u) => {
-      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === req.params.id)
       if (!o) return fail('订单不存在')
       const log = [...metaOf(ctx.data, o.order_id).delivery, { change_message: '订单生成', change_time: o.create_time }]
-      return ok({
+      return ok<DeliveryDetail>({
         storeOrder: { real_name: o.real_name, user_phone: o.user_phone, user_address: o.user_address },
         storeOrderStatus: log,
       })
@@ -485,18 +498,22 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A line is named by its order_product_id.
   app.get(
     '/api/reply/product/:id',
-    authed(ctx, (req, u) => {
-      const found = lineOf(u.uid, idParam(req))
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const found = lineOf(u.uid, req.params.id)
       if (!found || found.o.paid !== 1) return fail('商品不存在')
       const { l } = found
-      return ok({ order_product_id: l.order_product_id, product_num: l.product_num, cart_info: structuredClone(l.cart_info) })
+      return ok<Pick<OrderProduct, 'order_product_id' | 'product_num' | 'cart_info'>>({
+        order_product_id: l.order_product_id,
+        product_num: l.product_num,
+        cart_info: structuredClone(l.cart_info),
+      })
     }),
   )
 
   app.post(
     '/api/reply/:id',
-    authed(ctx, (req, u) => {
-      const found = lineOf(u.uid, idParam(req))
+    authed(ctx, { params: IdParams, body: ReviewBody }, (req, u) => {
+      const found = lineOf(u.uid, req.params.id)
       if (!found || found.o.paid !== 1) return fail('商品不存在')
       if (found.o.status !== 2) return fail('订单状态有误')
       if (metaOf(ctx.data, found.o.order_id).replied.includes(found.l.order_product_id)) return fail('该商品已评价')
@@ -509,19 +526,19 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/reply/all/:id',
-    authed(ctx, (req, u) => {
-      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+    authed(ctx, { params: IdParams, body: ReviewAllBody }, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === req.params.id)
       if (!o || o.paid !== 1) return fail('订单不存在')
       if (o.status !== 2) return fail('订单状态有误')
-      const b = fields(req.body)
+      const b = req.body
       const meta = metaOf(ctx.data, o.order_id)
       const open = o.orderProduct.filter((l) => !meta.replied.includes(l.order_product_id))
       if (open.length === 0) return fail('该订单已评价')
-      const info = Array.isArray(b.info) ? b.info : []
+      const info = b.info ?? []
       const planned: Array<[number, Exclude<ReturnType<typeof reviewOf>, string>]> = []
       if (info.length > 0) {
         for (const entry of info) {
-          const lineId = int(fields(entry).order_product_id, -1)
+          const lineId = entry.order_product_id
           if (!open.some((l) => l.order_product_id === lineId)) return fail('商品不存在')
           const r = reviewOf(entry)
           if (typeof r === 'string') return fail(r)
@@ -539,8 +556,8 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/user/cart/buyagain/:id',
-    authed(ctx, (req, u) => {
-      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === idParam(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const o = ordersOf(ctx, u.uid).find((x) => x.order_id === req.params.id)
       if (!o) return fail('订单不存在')
       const ids: number[] = []
       for (const l of o.orderProduct) {

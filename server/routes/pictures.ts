@@ -1,7 +1,9 @@
 // Generated placeholder pictures for every picture address the demo uses, so the app shows something sensible
 // without a picture store.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import { Type } from 'typebox'
 import type { ServerContext } from '../context'
+import { Text, type Api } from '../schema'
 
 /** Theme colour by theme number. */
 export const THEME_COLOURS: Readonly<Record<number, string>> = {
@@ -71,10 +73,13 @@ function productSvg(label: string, caption: string, colour: string, size = 400):
   )
 }
 
-export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** The picture's path below its prefix. */
+const PictureParams = Type.Object({ '*': Text(300) })
+
+export function pictureRoutes(app: Api, ctx: ServerContext): void {
   // Themed pictures: a name followed by the theme number, such as couponBg2.png.
-  app.get('/static/diy/*', async (req, reply) => {
-    const name = baseName((req.params as Record<string, string>)['*'] ?? '')
+  app.get('/static/diy/*', { schema: { params: PictureParams } }, async (req, reply) => {
+    const name = baseName(req.params['*'])
     const m = /^(.*?)(\d+)$/.exec(name)
     const label = m && m[1] ? m[1] : name
     const key = m ? Number(m[2]) : 1
@@ -83,8 +88,8 @@ export function pictureRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // "/mini_app/" holds the picture host's fixed pictures (empty states, block titles, the offline screen).
   for (const prefix of ['/icons/*', '/pics/*', '/mini_app/*', '/coupons/*']) {
-    app.get(prefix, async (req, reply) => {
-      const name = baseName((req.params as Record<string, string>)['*'] ?? '')
+    app.get(prefix, { schema: { params: PictureParams } }, async (req, reply) => {
+      const name = baseName(req.params['*'])
       const colour = PALETTE[hashOf(name) % PALETTE.length]
       const caption = productName(ctx, name)
       return sendSvg(reply, caption ? productSvg(name, caption, colour) : placeholderSvg(name, colour))

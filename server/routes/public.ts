@@ -1,7 +1,9 @@
 // What guests may read: settings and theme, the reverse geocoder, live rooms and the category tree.
-import type { FastifyInstance } from 'fastify'
-import { fail, fields, ok, paging, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type { AppSettings, CategoryTree, GeocodeResult, LiveRoom } from '../../src/types/public'
+import { ok, paging, type ServerContext } from '../context'
 import type { LiveRoomRecord } from '../seed'
+import { IntOrBlank, PAGING, type Api } from '../schema'
 
 interface District {
   province: string
@@ -26,7 +28,7 @@ const DISTRICTS: District[] = [
   { province: '上海市', city: '上海市', district: '闵行区', street: '沪闵路', landmark: '莘庄', lat: 31.1124, long: 121.3816 },
 ]
 
-export function geocode(lat: number, long: number) {
+export function geocode(lat: number, long: number): GeocodeResult {
   let best = DISTRICTS[0]
   let bestD = Infinity
   for (const d of DISTRICTS) {
@@ -44,29 +46,23 @@ export function geocode(lat: number, long: number) {
   }
 }
 
-function degrees(x: unknown, limit: number): number | null {
-  if (typeof x !== 'string' && typeof x !== 'number') return null
-  const n = Number(x)
-  return String(x).trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null
-}
+/** Degrees of latitude and longitude, as the kit's location gives them. */
+export const LAT = Type.Number({ minimum: -90, maximum: 90 })
+export const LONG = Type.Number({ minimum: -180, maximum: 180 })
 
-const roomView = (r: LiveRoomRecord): LiveRoomRecord => structuredClone(r)
+const roomView = (r: LiveRoomRecord): LiveRoom => structuredClone(r)
 
-export function publicRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/system/settings', async () => ok({ config: { ...ctx.data.config }, theme: { ...ctx.data.theme } }))
+export function publicRoutes(app: Api, ctx: ServerContext): void {
+  app.get('/api/system/settings', async () => ok<AppSettings>({ config: { ...ctx.data.config }, theme: { ...ctx.data.theme } }))
 
-  app.get('/api/lbs/geocoder', async (req) => {
-    const q = fields(req.query)
-    const lat = degrees(q.lat, 90)
-    const long = degrees(q.long, 180)
-    if (lat === null || long === null) return fail('位置信息不正确')
-    return ok(geocode(lat, long))
-  })
+  app.get('/api/lbs/geocoder', { schema: { querystring: Type.Object({ lat: LAT, long: LONG }) } }, async (req) =>
+    ok(geocode(req.query.lat, req.query.long)),
+  )
 
-  app.get('/api/broadcast/hot', async (req) => {
-    const q = fields(req.query)
+  app.get('/api/broadcast/hot', { schema: { querystring: Type.Object({ mer_id: Type.Optional(IntOrBlank), ...PAGING }) } }, async (req) => {
+    const q = req.query
     const { limit } = paging(q, 10)
-    const mer = typeof q.mer_id === 'string' && /^\d+$/.test(q.mer_id) ? Number(q.mer_id) : null
+    const mer = typeof q.mer_id === 'number' ? q.mer_id : null
     const rooms = ctx.data.liveRooms.filter((r) => mer === null || r.mer_id === mer)
     // Rooms on air first, then the announced ones, then the ended ones.
     const order = (s: number) => (s === 101 ? 0 : s === 102 ? 1 : 2)
@@ -74,14 +70,14 @@ export function publicRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ list: list.map(roomView) })
   })
 
-  app.get('/api/broadcast/lst', async (req) => {
-    const { page, limit } = paging(fields(req.query), 10)
+  app.get('/api/broadcast/lst', { schema: { querystring: Type.Object(PAGING) } }, async (req) => {
+    const { page, limit } = paging(req.query, 10)
     const rooms = ctx.data.liveRooms
     return ok({ list: rooms.slice((page - 1) * limit, page * limit).map(roomView), count: rooms.length })
   })
 
   app.get('/api/store/product/category/lst', async () => {
     const hot = ctx.data.categories.flatMap((a) => a.children.flatMap((b) => b.children.filter((c) => c.is_hot)))
-    return ok({ hot: structuredClone(hot), list: structuredClone(ctx.data.categories) })
+    return ok<CategoryTree>({ hot: structuredClone(hot), list: structuredClone(ctx.data.categories) })
   })
 }

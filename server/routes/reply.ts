@@ -1,9 +1,11 @@
 // A product's reviews: the seeded ones and those shoppers wrote for their order lines, with the counts by kind, the
 // share of good reviews and the mean score. Reviews are written through the order endpoints (reply/:unique,
 // reply/all/:order_id), which check that the line is the shopper's and not reviewed yet.
-import type { FastifyInstance } from 'fastify'
-import { fail, fields, int, ok, paging, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type { ReplyList } from '../../src/types/reply'
+import { fail, ok, paging, type ServerContext } from '../context'
 import type { ReviewRecord } from '../seed/goodsDetail'
+import { IdParams, PAGING, Text, type Api } from '../schema'
 
 export type ReplyKind = 'count' | 'best' | 'middle' | 'negative'
 
@@ -43,12 +45,13 @@ export function productReviews(ctx: ServerContext, productId: number): ReviewRec
   return [...written, ...seeded].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.reply_id - a.reply_id))
 }
 
-export function replyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/api/store/product/reply/list/:id', async (req) => {
-    const id = int((req.params as Record<string, string>).id, -1)
+export function replyRoutes(app: Api, ctx: ServerContext): void {
+  const ReplyList = Type.Object({ type: Type.Optional(Text(16)), ...PAGING })
+  app.get('/api/store/product/reply/list/:id', { schema: { params: IdParams, querystring: ReplyList } }, async (req) => {
+    const id = req.params.id
     const p = ctx.data.products.find((x) => x.product_id === id && x.is_show === 1)
     if (!p) return fail('商品不存在')
-    const q = fields(req.query)
+    const q = req.query
     const { page, limit } = paging(q, 10)
     const type: ReplyKind = q.type === 'best' || q.type === 'middle' || q.type === 'negative' ? q.type : 'count'
     const all = productReviews(ctx, id)
@@ -56,7 +59,7 @@ export function replyRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const r of all) stat[kindOf(r.star)] += 1
     const shown = type === 'count' ? all : all.filter((r) => kindOf(r.star) === type)
     const mean = all.length ? all.reduce((s, r) => s + r.star, 0) / all.length : 5
-    return ok({
+    return ok<ReplyList>({
       stat,
       rate: all.length ? `${Math.round((stat.best / all.length) * 100)}%` : '100%',
       // The mean score out of 5, one decimal.

@@ -1,22 +1,32 @@
 // Merchants settling in: the categories and the agreement anyone may read, and a user's own applications. An
 // application names only pictures this server stored, and a user sees only the applications they sent.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, paging, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type { PagedList } from '../../src/types/mall'
+import type { IntentionRecord as Application, MerchantCategory } from '../../src/types/settled'
+import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { formatTime } from '../seed'
 import type { IntentionRecord } from '../seed/settled'
+import { IdParams, IntOrBlank, PAGING, Text, type Api } from '../schema'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MAX_IMAGES = 9
 const UPLOAD_PATH = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/
 
-function text(x: unknown): string {
-  return typeof x === 'string' ? x.trim() : ''
-}
+/** An application; the lengths and the category are checked by the route, with the form's texts. */
+const IntentionBody = Type.Object({
+  mer_name: Type.Optional(Text(200)),
+  merchant_category_id: Type.Optional(IntOrBlank),
+  name: Type.Optional(Text(200)),
+  phone: Type.Optional(Text(32)),
+  images: Type.Optional(Type.Array(Text(300), { maxItems: 50 })),
+})
 
-export function settledRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const text = (x: string | undefined): string => (x ?? '').trim()
+
+export function settledRoutes(app: Api, ctx: ServerContext): void {
   const data = () => ctx.data.settled
 
-  const record = (r: IntentionRecord) => ({
+  const record = (r: IntentionRecord): Application => ({
     mer_intention_id: r.mer_intention_id,
     mer_name: r.mer_name,
     merchant_category_id: r.merchant_category_id,
@@ -29,28 +39,28 @@ export function settledRoutes(app: FastifyInstance, ctx: ServerContext): void {
     create_time: r.create_time,
   })
 
-  app.get('/api/intention/cate', async () => ok({ list: data().categories.map((c) => ({ ...c })) }))
+  app.get('/api/intention/cate', async () => ok<{ list: MerchantCategory[] }>({ list: data().categories.map((c) => ({ ...c })) }))
 
   app.get('/api/intention/agreement', async () => ok({ content: data().agreement }))
 
   app.post(
     '/api/intention/create',
-    authed(ctx, (req, u) => {
+    authed(ctx, { body: IntentionBody }, (req, u) => {
       if (ctx.data.config.mer_intention_open !== 1) return fail('未开启商户入驻')
-      const b = fields(req.body)
+      const b = req.body
       const merName = text(b.mer_name)
       const name = text(b.name)
       const phone = text(b.phone)
-      const categoryId = int(b.merchant_category_id, -1)
+      const categoryId = typeof b.merchant_category_id === 'number' ? b.merchant_category_id : -1
       if (merName === '' || merName.length > 30) return fail('请填写商户名称')
       if (!data().categories.some((c) => c.merchant_category_id === categoryId)) return fail('请选择商户分类')
       if (name === '' || name.length > 20) return fail('请填写联系人姓名')
       if (!PHONE.test(phone)) return fail('请输入正确的手机号')
-      const images = Array.isArray(b.images) ? b.images : []
+      const images = b.images ?? []
       if (images.length === 0) return fail('请上传营业执照')
       if (images.length > MAX_IMAGES) return fail(`最多上传${MAX_IMAGES}张图片`)
       // Only pictures this server holds: an outside address would be shown to the platform's reviewers.
-      const stored = images.every((x) => typeof x === 'string' && UPLOAD_PATH.test(x) && ctx.uploads.has(UPLOAD_PATH.exec(x)![1]))
+      const stored = images.every((x) => UPLOAD_PATH.test(x) && ctx.uploads.has(UPLOAD_PATH.exec(x)![1]))
       if (!stored) return fail('图片无效，请重新上传')
       const r: IntentionRecord = {
         mer_intention_id: data().nextId++,
@@ -59,7 +69,7 @@ export function settledRoutes(app: FastifyInstance, ctx: ServerContext): void {
         merchant_category_id: categoryId,
         name,
         phone,
-        images: images as string[],
+        images: [...images],
         status: 0,
         fail_msg: '',
         create_time: formatTime(Date.now()),
@@ -71,20 +81,20 @@ export function settledRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/intention/lst',
-    authed(ctx, (req, u) => {
-      const { page, limit } = paging(fields(req.query))
+    authed(ctx, { querystring: Type.Object(PAGING) }, (req, u) => {
+      const { page, limit } = paging(req.query)
       const rows = data()
         .intentions.filter((r) => r.uid === u.uid)
         .sort((a, b) => b.mer_intention_id - a.mer_intention_id)
         .map(record)
-      return ok({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
+      return ok<PagedList<Application>>({ list: rows.slice((page - 1) * limit, page * limit), count: rows.length })
     }),
   )
 
   app.get(
     '/api/intention/detail/:id',
-    authed(ctx, (req, u) => {
-      const id = int((req.params as Record<string, string>).id, -1)
+    authed(ctx, { params: IdParams }, (req, u) => {
+      const id = req.params.id
       const r = data().intentions.find((x) => x.mer_intention_id === id && x.uid === u.uid)
       return r ? ok(record(r)) : fail('申请记录不存在')
     }),

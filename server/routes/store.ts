@@ -1,20 +1,20 @@
 // A shop's own record (its head, scores, customer service and design) and following a shop.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { authed, fail, int, ok, type ServerContext } from '../context'
+import type { ShopRow } from '../../src/types/activity'
+import type { ProductBrief } from '../../src/types/mall'
+import type { ShopDetail } from '../../src/types/product'
+import type { FollowState, StoreHome } from '../../src/types/store'
+import { authed, fail, ok, type ServerContext } from '../context'
 import { formatTime, type MerchantRecord, type ProductRecord, type UserRecord } from '../seed'
+import { IdParams, NoFields, type Api } from '../schema'
 
 const RECOMMEND_COUNT = 6
-
-function shopId(req: FastifyRequest): number {
-  return int((req.params as Record<string, string>).id, -1)
-}
 
 export function isFollowing(ctx: ServerContext, uid: number | undefined, merId: number): boolean {
   return uid !== undefined && ctx.data.store.follows.some((f) => f.uid === uid && f.mer_id === merId)
 }
 
 /** The head of a shop as the shop lists and pages show it. */
-export function shopHead(m: MerchantRecord) {
+export function shopHead(m: MerchantRecord): Omit<ShopRow, 'recommend'> {
   return {
     mer_id: m.mer_id,
     mer_name: m.mer_name,
@@ -29,12 +29,12 @@ export function shopHead(m: MerchantRecord) {
 }
 
 /** A product as the small cards under a shop or a coupon show it. */
-export function productBrief(p: ProductRecord) {
+export function productBrief(p: ProductRecord): ProductBrief {
   return { product_id: p.product_id, image: p.image, store_name: p.store_name, price: p.price }
 }
 
 /** A shop as the product page and the shop pages read it; `exceptProduct` keeps a product out of `recommend`. */
-export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRecord | undefined, exceptProduct = 0) {
+export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRecord | undefined, exceptProduct = 0): ShopDetail {
   const profile = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)
   return {
     ...shopHead(m),
@@ -55,41 +55,41 @@ export function merchantView(ctx: ServerContext, m: MerchantRecord, user: UserRe
   }
 }
 
-export function storeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function storeRoutes(app: Api, ctx: ServerContext): void {
   const shop = (id: number) => ctx.data.merchants.find((m) => m.mer_id === id)
 
   // Guests may look; a token adds whether that shopper follows the shop.
-  app.get('/api/store/merchant/detail/:id', async (req) => {
-    const m = shop(shopId(req))
+  app.get('/api/store/merchant/detail/:id', { schema: { params: IdParams } }, async (req) => {
+    const m = shop(req.params.id)
     if (!m) return fail('店铺不存在')
     const design = ctx.data.store.profiles.find((x) => x.mer_id === m.mer_id)?.design ?? null
-    return ok({ ...merchantView(ctx, m, ctx.userOf(req)), diy: design ? { styleConfig: structuredClone(design) } : null })
+    return ok<StoreHome>({ ...merchantView(ctx, m, ctx.userOf(req)), diy: design ? { styleConfig: structuredClone(design) } : null })
   })
 
   // Following twice or leaving twice changes nothing: a double tap can't count a shopper twice.
   app.post(
     '/api/store/merchant/follow/:id',
-    authed(ctx, (req, u) => {
-      const m = shop(shopId(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const m = shop(req.params.id)
       if (!m) return fail('店铺不存在')
       if (!isFollowing(ctx, u.uid, m.mer_id)) {
         ctx.data.store.follows.push({ uid: u.uid, mer_id: m.mer_id, create_time: formatTime(Date.now()) })
         m.care_count += 1
       }
-      return ok({ care: true, care_count: m.care_count }, '关注成功')
+      return ok<FollowState>({ care: true, care_count: m.care_count }, '关注成功')
     }),
   )
 
   app.post(
     '/api/store/merchant/unfollow/:id',
-    authed(ctx, (req, u) => {
-      const m = shop(shopId(req))
+    authed(ctx, { params: IdParams, body: NoFields }, (req, u) => {
+      const m = shop(req.params.id)
       if (!m) return fail('店铺不存在')
       if (isFollowing(ctx, u.uid, m.mer_id)) {
         ctx.data.store.follows = ctx.data.store.follows.filter((f) => !(f.uid === u.uid && f.mer_id === m.mer_id))
         m.care_count = Math.max(0, m.care_count - 1)
       }
-      return ok({ care: false, care_count: m.care_count }, '已取消关注')
+      return ok<FollowState>({ care: false, care_count: m.care_count }, '已取消关注')
     }),
   )
 }

@@ -1,8 +1,10 @@
 // Uploads, kept in memory. The kind is read from the file's first bytes, never from its name or the type the client
 // claims, and the stored name is a random id: nothing the client sends becomes part of a path.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
+import { Type } from 'typebox'
 import { authed, fail, ok, type ServerContext } from '../context'
+import { InputError, type Api } from '../schema'
 import { randomToken } from '../secrets'
 
 const MB = 1024 * 1024
@@ -48,22 +50,37 @@ function keep(ctx: ServerContext, body: Buffer, kind: Kind): string {
   return '/uploads/' + name
 }
 
-export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/** A stored upload's name: the random id and the extension of its kind. */
+const UploadParams = Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{1,64}\\.[a-z0-9]{2,5}$' }) })
+
+export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10 } })
 
+  // A file comes only in a multipart body; anything else is refused like input that fails its schema.
+  const multipartOnly = async (req: FastifyRequest) => {
+    if (!req.isMultipart()) throw new InputError('file')
+  }
+
+  /** The file of the part named `field`; no such part is a missing field. */
   async function readFile(req: FastifyRequest, field: string): Promise<Buffer | string> {
-    if (!req.isMultipart()) return '请选择要上传的文件'
+    let part
     try {
-      const part = await req.file()
-      if (!part || part.fieldname !== field) return '请选择要上传的文件'
+      part = await req.file()
+    } catch {
+      return '文件过大'
+    }
+    if (!part || part.fieldname !== field) throw new InputError(field)
+    try {
       return await part.toBuffer()
     } catch {
       return '文件过大'
     }
   }
 
+  const upload = (handler: (req: FastifyRequest) => Promise<unknown>) => ({ ...authed(ctx, {}, handler), preValidation: multipartOnly })
+
   const picture = (field: string) =>
-    authed(ctx, async (req) => {
+    upload(async (req) => {
       const body = await readFile(req, field)
       if (typeof body === 'string') return fail(body)
       if (body.length > PICTURE_LIMIT) return fail('图片不能超过10MB')
@@ -77,7 +94,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.post(
     '/api/upload/video',
-    authed(ctx, async (req) => {
+    upload(async (req) => {
       const body = await readFile(req, 'file')
       if (typeof body === 'string') return fail(body === '文件过大' ? '视频不能超过50MB' : body)
       const kind = videoKind(body)
@@ -86,8 +103,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     }),
   )
 
-  app.get('/uploads/:name', async (req, reply) => {
-    const u = ctx.uploads.get((req.params as Record<string, string>).name)
+  app.get('/uploads/:name', { schema: { params: UploadParams } }, async (req, reply) => {
+    const u = ctx.uploads.get(req.params.name)
     if (!u) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     return reply.type(u.type).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(u.body)
   })

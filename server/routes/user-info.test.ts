@@ -37,7 +37,7 @@ describe('POST user/info', () => {
   })
 
   it.each([
-    ['no nickname', { avatar: '' }, '请输入1-16位昵称'],
+    ['no nickname', { avatar: '' }, '参数错误：nickname'],
     ['blanks only', { nickname: '   ' }, '请输入1-16位昵称'],
     ['17 characters', { nickname: '一二三四五六七八九十一二三四五六七' }, '请输入1-16位昵称'],
     ['a control character', { nickname: 'a\u0007b' }, '昵称不能包含控制字符'],

@@ -26,11 +26,15 @@ describe('password login', () => {
   it.each([
     ['a wrong password', DEFAULT_SETTINGS.account, 'wrong-password'],
     ['an unknown account', '13700000000', DEFAULT_SETTINGS.password],
-    ['no password', DEFAULT_SETTINGS.account, undefined],
     ['an account without a password', '13900139000', ''],
   ])('refuses %s with 账号或密码错误', async (_case, account, password) => {
     const b = await call(app, 'POST', '/api/login', { body: { account, password } })
     expect(b).toMatchObject({ status: 400, message: '账号或密码错误' })
+  })
+
+  it('refuses a login without a password as malformed', async () => {
+    const b = await call(app, 'POST', '/api/login', { body: { account: DEFAULT_SETTINGS.account } })
+    expect(b).toMatchObject({ status: 400, message: '参数错误：password' })
   })
 
   it('takes its values from the settings', async () => {
@@ -75,9 +79,14 @@ describe('SMS code', () => {
     expect(me.data.uid).not.toBe(1)
   })
 
-  it.each([['0000'], ['12345'], [''], [null]])('refuses the code %j with 验证码不正确', async (sms_code) => {
+  it.each([
+    ['0000', '验证码不正确'],
+    ['12345', '验证码不正确'],
+    ['', '验证码不正确'],
+    [null, '参数错误：sms_code'],
+  ])('refuses the code %j with %s', async (sms_code, message) => {
     const b = await call(app, 'POST', '/api/login/sms', { body: { phone: DEFAULT_SETTINGS.account, sms_code } })
-    expect(b).toMatchObject({ status: 400, message: '验证码不正确' })
+    expect(b).toMatchObject({ status: 400, message })
   })
 })
 

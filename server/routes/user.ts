@@ -1,11 +1,13 @@
 // Logins, the SMS code, the user record, referral, phone binding and the coupon wallet.
-import type { FastifyInstance } from 'fastify'
-import { authed, fail, fields, int, ok, paging, tokenOf, type ServerContext } from '../context'
+import { Type } from 'typebox'
+import type { LoginResult, UserCoupon, UserInfo } from '../../src/types/user'
+import type { PagedList } from '../../src/types/mall'
+import { authed, fail, ok, paging, tokenOf, type ServerContext } from '../context'
+import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, userRecord, type UserRecord } from '../seed'
 import { sameText, verifySecret, type SecretHash } from '../secrets'
 
 const PHONE = /^1[3-9]\d{9}$/
-const SMS_TYPES = new Set(['login', 'register', 'binding', 'password'])
 const SMS_INTERVAL_MS = 60000
 
 const NICKNAME_MAX = 16
@@ -18,12 +20,18 @@ function isOwnPicture(ctx: ServerContext, address: string): boolean {
   return SEEDED.test(address)
 }
 
+/** A phone field: any short text, so that a malformed number gets the form's own refusal. */
+export const PHONE_FIELD = Text(32)
+export const SMS_CODE = Text(16)
+/** The picture captcha a login sends while its phone needs one. */
+export const CAPTCHA = { captcha_key: Type.Optional(Text(64)), captcha: Type.Optional(Text(16)) }
+
 export function isPhone(x: unknown): x is string {
   return typeof x === 'string' && PHONE.test(x)
 }
 
 /** The user record as the app sees it: secrets reduced to flags, counters computed. */
-export function userView(ctx: ServerContext, u: UserRecord) {
+export function userView(ctx: ServerContext, u: UserRecord): UserInfo {
   const held = ctx.data.userCoupons.filter((c) => c.uid === u.uid && c.status === 0)
   return {
     uid: u.uid,
@@ -59,24 +67,25 @@ function maskPhone(phone: string): string {
 /** Starts a session for the user and answers the login with its token. */
 export function loginAnswer(ctx: ServerContext, u: UserRecord) {
   const s = ctx.startSession(u.uid)
-  return ok({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
+  return ok<LoginResult>({ token: s.token, uid: u.uid, expires_time: s.expires_time }, '登录成功')
 }
 
-export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function userRoutes(app: Api, ctx: ServerContext): void {
   const login = (u: UserRecord) => loginAnswer(ctx, u)
 
-  app.post('/api/login', async (req) => {
-    const b = fields(req.body)
-    const u = typeof b.account === 'string' ? ctx.data.users.find((x) => x.phone === b.account) : undefined
+  const passwordLogin = Type.Object({ account: PHONE_FIELD, password: Text(64), ...CAPTCHA })
+  app.post('/api/login', { schema: { body: passwordLogin } }, async (req) => {
+    const b = req.body
+    const u = ctx.data.users.find((x) => x.phone === b.account)
     // The hash is computed even for an unknown account, so the answer time does not tell which accounts exist.
     const good = verifySecret(u?.password ?? DUMMY, b.password)
     return u?.password && good ? login(u) : fail('账号或密码错误')
   })
 
-  app.post('/api/sms/send', async (req) => {
-    const b = fields(req.body)
+  const smsType = Type.Union(['login', 'register', 'binding', 'password'].map((t) => Type.Literal(t)))
+  app.post('/api/sms/send', { schema: { body: Type.Object({ phone: PHONE_FIELD, type: smsType }) } }, async (req) => {
+    const b = req.body
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
-    if (typeof b.type !== 'string' || !SMS_TYPES.has(b.type)) return fail('验证码类型不正确')
     const last = ctx.smsSentAt.get(b.phone)
     const now = Date.now()
     if (last !== undefined && now - last < SMS_INTERVAL_MS) return fail('请勿频繁发送验证码')
@@ -85,8 +94,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({}, '验证码已发送')
   })
 
-  app.post('/api/login/sms', async (req) => {
-    const b = fields(req.body)
+  app.post('/api/login/sms', { schema: { body: Type.Object({ phone: PHONE_FIELD, sms_code: SMS_CODE, ...CAPTCHA }) } }, async (req) => {
+    const b = req.body
     if (!isPhone(b.phone)) return fail('请输入正确的手机号')
     if (!sameText(b.sms_code, ctx.settings.smsCode)) return fail('验证码不正确')
     let u = ctx.data.users.find((x) => x.phone === b.phone)
@@ -94,23 +103,23 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return login(u)
   })
 
-  app.post('/api/logout', async (req) => {
+  app.post('/api/logout', { schema: { body: NoFields } }, async (req) => {
     const token = tokenOf(req)
     if (token) ctx.endSession(token)
     return ok({}, '退出成功')
   })
 
-  app.get('/api/user', authed(ctx, (_req, u) => ok(userView(ctx, u))))
+  app.get('/api/user', authed(ctx, {}, (_req, u) => ok(userView(ctx, u))))
 
   app.post(
     '/api/user/info',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
-      const nickname = typeof b.nickname === 'string' ? b.nickname.trim() : ''
+    authed(ctx, { body: Type.Object({ nickname: Text(200), avatar: Type.Optional(Text(300)) }) }, (req, u) => {
+      const b = req.body
+      const nickname = b.nickname.trim()
       const length = [...nickname].length
       if (length < 1 || length > NICKNAME_MAX) return fail(`请输入1-${NICKNAME_MAX}位昵称`)
       if ([...nickname].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) return fail('昵称不能包含控制字符')
-      const avatar = typeof b.avatar === 'string' ? b.avatar : u.avatar
+      const avatar = b.avatar ?? u.avatar
       // Only a picture this server handed out: one of its uploads, or a seeded picture, or the one held already.
       if (avatar !== u.avatar && !isOwnPicture(ctx, avatar)) return fail('头像地址不正确')
       u.nickname = nickname
@@ -121,8 +130,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/user/spread',
-    authed(ctx, (req, u) => {
-      const spid = int(fields(req.body).spid)
+    authed(ctx, { body: Type.Object({ spid: Int }) }, (req, u) => {
+      const spid = req.body.spid
       const referrer = ctx.user(spid)
       // Refusals are silent: the app ignores this answer, and a referrer once bound stays.
       if (referrer && referrer.uid !== u.uid && u.spread_uid === 0 && referrer.spread_uid !== u.uid) u.spread_uid = referrer.uid
@@ -132,8 +141,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(
     '/api/user/binding',
-    authed(ctx, (req, u) => {
-      const b = fields(req.body)
+    authed(ctx, { body: Type.Object({ phone: PHONE_FIELD, sms_code: SMS_CODE }) }, (req, u) => {
+      const b = req.body
       if (!isPhone(b.phone)) return fail('请输入正确的手机号')
       if (!sameText(b.sms_code, ctx.settings.smsCode)) return fail('验证码不正确')
       const owner = ctx.data.users.find((x) => x.phone === b.phone)
@@ -146,14 +155,14 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/api/coupon/user',
-    authed(ctx, (req, u) => {
-      const q = fields(req.query)
+    authed(ctx, { querystring: Type.Object({ statusTag: Type.Optional(Int), ...PAGING }) }, (req, u) => {
+      const q = req.query
       const { page, limit } = paging(q, 15)
-      const tag = int(q.statusTag, 1)
+      const tag = q.statusTag ?? 1
       const mine = ctx.data.userCoupons
         .filter((c) => c.uid === u.uid && (tag === 1 ? c.status === 0 : c.status !== 0))
         .sort((a, b) => b.coupon_user_id - a.coupon_user_id)
-      const list = mine.slice((page - 1) * limit, page * limit).map((c) => {
+      const list = mine.slice((page - 1) * limit, page * limit).map((c): UserCoupon => {
         const m = ctx.data.merchants.find((x) => x.mer_id === c.mer_id)
         return {
           ...c,
@@ -161,7 +170,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
           ...(m ? { merchant: { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar } } : {}),
         }
       })
-      return ok({ list, count: mine.length })
+      return ok<PagedList<UserCoupon>>({ list, count: mine.length })
     }),
   )
 }

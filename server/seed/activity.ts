@@ -1,6 +1,7 @@
 // The marketing side of the demo shop: flash-sale slots and their goods, group deals, assists, presale goods, news
 // articles, the shop street's order and community posts. Activity rows point at products by id; the routes join them
 // with the product records, so names, pictures and list prices are never kept twice.
+import type { ArticleCategory, ArticleDetail, AssistGoods, CombinationGoods, CommunityPost } from '../../src/types/activity'
 import { seedActivityUsers, type ActivityUserData } from './activityUsers'
 
 export interface SeckillSlotRecord {
@@ -22,27 +23,16 @@ export interface SeckillGoodsRecord {
   sold: number
 }
 
-export interface CombinationRecord {
-  product_group_id: number
-  product_id: number
-  /** People a group needs. */
-  buying_count_num: number
-  price: string
-  /** Groups formed so far. */
-  sales: number
+/** A group deal as its list row shows it (`buying_count_num` people a group needs, `sales` groups formed so far). */
+export interface CombinationRecord extends Omit<CombinationGoods, 'product_type' | 'product'> {
   status: number
 }
 
-export interface AssistRecord {
-  product_assist_id: number
-  product_id: number
-  /** Price reached once `assist_count` friends helped. */
-  assist_price: string
-  assist_count: number
-  /** People who have started an assist for it. */
-  user_count: number
-  /** A few helpers' avatars shown on the card. */
-  helpers: string[]
+/**
+ * An assist as its list row shows it: the price reached once `assist_count` friends helped, `user_count` people
+ * who started one, and a few helpers' avatars.
+ */
+export interface AssistRecord extends Omit<AssistGoods, 'product_type' | 'product'> {
   status: number
 }
 
@@ -62,38 +52,19 @@ export interface PresellRecord {
   status: number
 }
 
-export interface ArticleCategoryRecord {
-  article_category_id: number
-  title: string
-}
+export type ArticleCategoryRecord = ArticleCategory
 
-export interface ArticleRecord {
-  article_id: number
-  cid: number
-  title: string
-  author: string
-  synopsis: string
-  image_input: string
-  /** HTML as the back office stores it; the app sanitises it before drawing it. */
-  content: string
-  visit: number
+/** An article; its `content` is HTML as the back office stores it, which the app sanitises before drawing it. */
+export interface ArticleRecord extends ArticleDetail {
   is_hot: number
   is_banner: number
-  create_time: string
 }
 
-export interface CommunityPostRecord {
-  community_id: number
-  uid: number
-  title: string
+/** A post as the lists show it, without the reader's own like, and with its text and whether it is published. */
+export interface CommunityPostRecord extends Omit<CommunityPost, 'relevance_id'> {
   content: string
-  image: string[]
   author: { nickname: string; avatar: string }
-  count_start: number
-  count_reply: number
-  topic_id: number
   status: number
-  create_time: string
 }
 
 export interface ActivityData {

@@ -1,6 +1,7 @@
 // What shoppers do inside the activities: the groups of a group deal and who joined them, the assists that users
 // started and the friends who helped, the buy-now lines made at an activity price, and where the shops are (for
 // the local-services list). Times are offsets from the seed time, so a reset always gives the same picture.
+import type { AssistHelper } from '../../src/types/activity'
 
 export interface GroupMemberRecord {
   uid: number
@@ -21,11 +22,8 @@ export interface GroupBuyingRecord {
   create_time: number
 }
 
-export interface AssistHelperRecord {
+export interface AssistHelperRecord extends AssistHelper {
   uid: number
-  nickname: string
-  avatar_img: string
-  create_time: string
 }
 
 export interface AssistSetRecord {

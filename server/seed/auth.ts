@@ -1,12 +1,9 @@
 // Login extras of the demo: the two agreements, and the short-lived state of the login roads (failed attempts,
 // picture captchas, the stand-in WeChat sign-in). It lives in the data set so that a reset clears it too.
+import type { Agreement } from '../../src/types/user'
 
-export interface AgreementRecord {
-  type: 'user' | 'privacy'
-  title: string
-  /** HTML as a shop's back office would store it: the app sanitises it before drawing it. */
-  content: string
-}
+/** An agreement; its `content` is HTML as a shop's back office would store it, which the app sanitises. */
+export type AgreementRecord = Agreement
 
 export interface CaptchaRecord {
   key: string

@@ -1,28 +1,18 @@
 // What the cart and the checkout need beyond the catalogue: the shoppers' addresses, each shop's terms of sale
 // (card codes, delivery ways, pick-up counter, postage, invoices, the form it asks buyers to fill in, where it
 // delivers), purchase limits, and the favourites that the cart moves lines to.
+import type { ExtendField as FormField, UserAddress } from '../../src/types/checkout'
 
-export interface AddressRecord {
-  address_id: number
+/** A user's address: the address as the app reads it, and whose it is. */
+export interface AddressRecord extends UserAddress {
   uid: number
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
   street: string
-  detail: string
   /** House number; never shown in the checkout's address line. */
   mph: string
-  is_default: number
 }
 
-/** One field of the form a shop asks its buyers to fill in. */
-export interface ExtendField {
-  key: 'mobile' | 'email' | 'idCard' | 'text' | 'number' | 'date' | 'time' | 'image'
-  title: string
-  require: number
-}
+/** One field of the form a shop asks its buyers to fill in, as the checkout sends it before it is filled in. */
+export type ExtendField = Omit<FormField, 'mer_id' | 'value'>
 
 /** 1 delivery to the address, 2 pick-up at the shop's counter. */
 export type DeliveryWay = 1 | 2

@@ -1,14 +1,11 @@
 // The service chat between shoppers and shops: every message either side sent, and the shop's automatic answers.
+import type { ChatMessage } from '../../src/types/chat'
 
-export interface ChatMessageRecord {
-  service_log_id: number
+/** A message as the chat shows it, and whose conversation it belongs to. */
+export interface ChatMessageRecord extends ChatMessage {
   uid: number
-  mer_id: number
-  /** 0 sent by the shopper, 1 by the shop. */
-  send_type: 0 | 1
   /** 1 text. */
   msn_type: 1
-  msn: string
   /** The group order the shopper asked about, when the chat was opened from one. */
   order_id: number
   create_time: string

@@ -1,13 +1,11 @@
 // The goods lists' data: a wider product range so that every list pages, the brands of the filter panel, the bar
 // codes a scan can find, the search page's hot keywords, the featured lists' banners, and the topic campaigns with
 // the labels that pick their goods.
+import type { Brand, FeaturedType } from '../../src/types/goods'
 import type { AttrRecord, CategoryRecord, ProductRecord } from '../seed'
 import { buildProduct, type ProductDraft, type ProductLooks } from './product'
 
-export interface BrandRecord {
-  brand_id: number
-  brand_name: string
-}
+export type BrandRecord = Brand
 
 export interface TopicRecord {
   group_data_id: number
@@ -26,7 +24,7 @@ export interface TopicRecord {
   coupon_ids: number[]
 }
 
-export type FeaturedType = 'best' | 'hot' | 'new' | 'good'
+export type { FeaturedType }
 
 export interface GoodsData {
   brands: BrandRecord[]

@@ -1,12 +1,9 @@
 // What the product page shows beyond the catalogue card: videos, descriptions, guarantees, combos, reviews, the
 // community posts that show a product, and the arrival notices shoppers ask for. Products are named by id; a product
 // with no entry here gets the defaults the route builds.
+import type { ProductGuarantee, ProductReview } from '../../src/types/product'
 
-export interface GuaranteeRecord {
-  guarantee_id: number
-  guarantee_name: string
-  guarantee_info: string
-}
+export type GuaranteeRecord = ProductGuarantee
 
 export type DescriptionRecord =
   | { type: 0; content: string }
@@ -35,19 +32,10 @@ export interface ComboRecord {
   max_price: string
 }
 
-export interface ReviewRecord {
-  reply_id: number
+/** A review as the lists show it (`star` 1 to 5; 4 and 5 count as good reviews), and whose it is. */
+export interface ReviewRecord extends ProductReview {
   product_id: number
   uid: number
-  nickname: string
-  avatar: string
-  /** 1 to 5; 4 and 5 count as good reviews. */
-  star: number
-  comment: string
-  pics: string[]
-  sku: string
-  create_time: string
-  merchant_reply_content: string
 }
 
 export interface ArrivalNoticeRecord {

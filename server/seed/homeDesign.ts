@@ -1,5 +1,6 @@
 // The demo home design of the department store: an ordered list of block entries, each in its own file so that the
 // block and its demo settings are kept together.
+import type { DesignBlock } from '../../src/types/diy'
 import headerSerch from './blocks/headerSerch'
 import tabNav from './blocks/tabNav'
 import swiperBg from './blocks/swiperBg'
@@ -24,10 +25,7 @@ import blankPage from './blocks/blankPage'
 import customerService from './blocks/customerService'
 import promotionList from './blocks/promotionList'
 
-export interface DesignEntry {
-  name: string
-  [setting: string]: unknown
-}
+export type DesignEntry = DesignBlock
 
 /** The home page's blocks, top to bottom. */
 export function homeDesign(): DesignEntry[] {

@@ -1,6 +1,7 @@
 // The mall's browsing data beyond the foundation's catalogue: the fuller category tree and product range of the
 // department store, where each shop stands, the page designs (the mall's home and the firm's home), and the home
 // pop-ups (the welcome coupons and the advert).
+import type { PageDesign } from '../../src/types/diy'
 import type { AttrRecord, CategoryRecord, ProductRecord } from '../seed'
 import { buildProduct, type ProductDraft, type ProductLooks } from './product'
 import { homeDesign, type DesignEntry } from './homeDesign'
@@ -15,14 +16,7 @@ import topic from './blocks/topic'
 import liveBroadcast from './blocks/liveBroadcast'
 import news from './blocks/news'
 
-export interface DesignRecord {
-  styleConfig: DesignEntry[]
-  bgTabVal: number
-  bgColor: string
-  bgPic: string
-  mer_id: number
-  title: string
-}
+export type DesignRecord = PageDesign<DesignEntry>
 
 export interface MerchantPlace {
   mer_id: number

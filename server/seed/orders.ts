@@ -2,7 +2,7 @@
 // stored-value card, seeded unpaid orders payable by card, what a paid order gives (points, coupons, a lottery
 // draw), and the prizes of the lottery.
 import type { OrderProductRecord, OrderRecord, ProductRecord, UserRecord } from '../seed'
-import { centsToText, textToCents } from '../money'
+import { fromCents, toCents } from '../../src/utils/money'
 
 export type CardKind = 'gold' | 'stored'
 
@@ -86,7 +86,7 @@ export function cardFeeBp(data: object): number {
 
 /** What an order costs by card, fee included, in cents: computed from the order's amount, never taken as sent. */
 export function cardPriceCents(data: object, o: Pick<OrderRecord, 'pay_price'>): number {
-  const cents = textToCents(o.pay_price)
+  const cents = toCents(o.pay_price)
   return cents + Math.round((cents * cardFeeBp(data)) / 10000)
 }
 
@@ -120,7 +120,7 @@ function line(id: number, orderId: number, p: ProductRecord, num: number): Order
     order_id: orderId,
     product_id: p.product_id,
     product_num: num,
-    product_price: centsToText(textToCents(s.price) * num),
+    product_price: fromCents(toCents(s.price) * num),
     cart_info: {
       product: { product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price },
       productAttr: { unique: s.unique, sku: s.sku, price: s.price, image: s.image },
@@ -155,7 +155,7 @@ export function seedOrderPay(input: SeedInput): OrderPayData {
   }
 
   const make = (orderId: number, merId: number, codes: [string, string], lines: OrderProductRecord[]): OrderRecord => {
-    const total = lines.reduce((s, l) => s + textToCents(l.product_price), 0)
+    const total = lines.reduce((s, l) => s + toCents(l.product_price), 0)
     const postage = total >= 9900 ? 0 : 1000
     const o: OrderRecord = {
       order_id: orderId,
@@ -164,10 +164,10 @@ export function seedOrderPay(input: SeedInput): OrderPayData {
       order_sn: `cp${String(now).slice(0, 10)}${orderId}`,
       uid: demo.uid,
       mer_id: merId,
-      total_price: centsToText(total),
-      pay_postage: centsToText(postage),
+      total_price: fromCents(total),
+      pay_postage: fromCents(postage),
       coupon_price: '0.00',
-      pay_price: centsToText(total + postage),
+      pay_price: fromCents(total + postage),
       pvip_price: '0.00',
       orgcode: codes[0],
       qkorgcode: codes[1],
@@ -181,7 +181,7 @@ export function seedOrderPay(input: SeedInput): OrderPayData {
       user_address: '上海市 黄浦区 南京东路 100号',
       orderProduct: lines,
     }
-    o.pvip_price = centsToText(cardPriceCents({}, o))
+    o.pvip_price = fromCents(cardPriceCents({}, o))
     const m = metaOf({ orderPay: data }, orderId)
     m.cancel_time = fmt(now + 30 * 60000)
     return o

@@ -1,30 +1,19 @@
 // After-sale: the refund applications shoppers send and the reasons they choose from. The demo starts with none;
 // the merchant's side (agree, ask for the goods back, refund, refuse) is stood in for by a test-mode route.
+import type { RefundOrder, RefundProduct } from '../../src/types/refund'
 
-export interface RefundLineRecord {
-  order_product_id: number
-  /** Units refunded. */
-  refund_num: number
-  /** Yuan refunded for this line, two decimals. */
-  refund_price: string
-}
+export type { RefundStatus } from '../../src/types/refund'
 
-/** 0 under review, 1 waiting for the goods, 2 goods on their way back, 3 refunded, -1 refused. */
-export type RefundStatus = 0 | 1 | 2 | 3 | -1
+/** A line of an application: its units and the yuan refunded for it, two decimals. */
+export type RefundLineRecord = Omit<RefundProduct, 'product'>
 
-export interface RefundRecord {
-  refund_order_id: number
-  refund_order_sn: string
+/** An application as the answers carry it (without the shop and the order they add), and whose it is. */
+export interface RefundRecord extends Omit<RefundOrder, 'merchant' | 'order' | 'refundProduct'> {
   uid: number
   mer_id: number
   order_id: number
-  /** 1 refund only, 2 goods back and refund. */
-  refund_type: 1 | 2
-  /** The whole refund, postage included when it is refunded. */
-  refund_price: string
   /** The part of `refund_price` that is postage. */
   refund_postage: string
-  status: RefundStatus
   refund_message: string
   mark: string
   pics: string[]
@@ -34,7 +23,6 @@ export interface RefundRecord {
   delivery_type: string
   delivery_id: string
   delivery_phone: string
-  create_time: string
   is_del: number
   refundProduct: RefundLineRecord[]
 }

@@ -1,24 +1,12 @@
 // Merchants settling in: the shop categories an applicant picks from, the agreement they accept, and the
 // applications users have sent with the platform's verdict.
+import type { IntentionRecord as Application, MerchantCategory } from '../../src/types/settled'
 
-export interface MerchantCategoryRecord {
-  merchant_category_id: number
-  category_name: string
-}
+export type MerchantCategoryRecord = MerchantCategory
 
-export interface IntentionRecord {
-  mer_intention_id: number
+/** An application as its sender sees it (without the category's name, which the answer adds), and whose it is. */
+export interface IntentionRecord extends Omit<Application, 'category_name'> {
   uid: number
-  mer_name: string
-  merchant_category_id: number
-  name: string
-  phone: string
-  /** Uploaded licence pictures, root paths. */
-  images: string[]
-  /** 0 waiting for review, 1 approved, 2 refused. */
-  status: number
-  fail_msg: string
-  create_time: string
 }
 
 export interface SettledData {

@@ -1,19 +1,8 @@
 // The mall cart: adding products, the badge count, the cart's lines and what the cart page changes in them.
 import { requestClient } from '@/utils/request'
-import type { CartAttrData, CartListData } from '@/types/checkout'
+import type { CartAddRequest, CartAttrData, CartListData, CartScope } from '@/types/checkout'
 
-export type CartAddRequest = {
-  /** 1: a line of its own for "buy now"; 0: joins the cart. */
-  is_new: 0 | 1
-  product_id: number | string
-  cart_num: number
-  product_attr_unique: string
-  product_type: number
-  spread_id?: number | string
-}
-
-/** `type` 4: the takeout tab; any other number: the mall tab; null: the whole cart. `mer_id` null: every shop. */
-export type CartScope = number | string | null
+export type { CartAddRequest, CartScope } from '@/types/checkout'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

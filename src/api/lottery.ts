@@ -1,27 +1,8 @@
 // The post-purchase lottery of an order: its prizes and draws left, and one draw.
 import { requestClient } from '@/utils/request'
+import type { DrawList, DrawResult } from '@/types/lottery'
 
-export interface DrawPrize {
-  det_id: number
-  name: string
-  image?: string
-  [key: string]: unknown
-}
-
-export interface DrawList {
-  /** The prizes in wheel order. */
-  data: DrawPrize[]
-  /** Draws left for the order. */
-  total: number
-  /** The header picture. */
-  url: string
-  notice: string[]
-}
-
-export interface DrawResult {
-  det_id: number
-  prizeName: string
-}
+export type * from '@/types/lottery'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

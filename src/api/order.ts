@@ -9,26 +9,28 @@ import type {
   MallGroupOrder,
   MallOrder,
   OrderCounts,
+  OrderKind,
+  OrderPayRequest,
+  OrderPayResult,
   OrderProduct,
   OrderReview,
   OrderReviewAll,
   PayOrder,
 } from '@/types/order'
 
-export type { MallOrder, MallGroupOrder, OrderProduct, OrderCounts, PayOrder } from '@/types/order'
+export type {
+  MallOrder,
+  MallGroupOrder,
+  OrderProduct,
+  OrderCounts,
+  PayOrder,
+  OrderKind,
+  PayType,
+  OrderPayRequest,
+  OrderPayResult,
+} from '@/types/order'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
-
-/** "takeout" for takeout orders, null for the mall's. */
-export type OrderKind = 'takeout' | null
-
-export type PayType = 'weixin' | 'alipay' | 'balance'
-export type OrderPayRequest = { type: PayType; return_url: string }
-
-/** balance: paid at once; weixin/alipay: the app opens `result.cashier_url`, the demo server's cashier page. */
-export type OrderPayResult =
-  | { status: 'success'; order_id: number }
-  | { status: 'cashier'; order_id: number; result: { cashier_url: string } }
 
 export const orderPay = (order_id: number | string, data: OrderPayRequest) =>
   requestClient.post<OrderPayResult>('order/pay/' + seg(order_id), data)

@@ -1,18 +1,9 @@
 // A shop's own record for its home pages, and following a shop.
 import { requestClient } from '@/utils/request'
-import type { ShopDetail } from '@/api/product'
+import type { StoreHome, FollowState } from '@/types/store'
 
-export type { ShopDetail }
-
-export interface StoreHome extends ShopDetail {
-  /** The shop's designed home page, or null for the plain shop front. */
-  diy: { styleConfig: Array<{ name: string; [setting: string]: unknown }> } | null
-}
-
-export interface FollowState {
-  care: boolean
-  care_count: number
-}
+export type * from '@/types/store'
+export type { ShopDetail } from '@/types/product'
 
 const seg = (id: number | string): string => encodeURIComponent(String(id))
 

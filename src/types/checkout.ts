@@ -1,10 +1,12 @@
-// The cart and the checkout as the shop server sends them. Amounts are decimal texts; the pages add and compare
-// them in cents (`@/utils/money`).
-import type { CartLine, Numeric } from '@/types/mall'
+// The cart and the checkout as the shop server sends them, and what the cart, the checkout and the address form
+// send. Amounts are decimal texts; the pages add and compare them in cents (`@/utils/money`).
+import type { CartLine, Numeric } from './mall'
 
 /** A cart line as the cart and the checkout read it. */
 export interface CartItem extends CartLine {
   mer_id: number
+  /** 1: a line of its own for buying now, which the cart's lists leave out. */
+  is_new?: number
   product: CartLine['product'] & { mer_id?: number; unit_name?: string; limit_num?: number }
   productAttr: CartLine['productAttr'] & { unique?: string; stock?: number }
   /** The checkout: 1 when the chosen address lies outside the line's delivery area. */
@@ -170,4 +172,31 @@ export interface OrderCreateResult {
   orgcode: string
   qkorgcode: string
   cancel_time: string
+}
+
+export type CartAddRequest = {
+  /** 1: a line of its own for "buy now"; 0: joins the cart. */
+  is_new: 0 | 1
+  product_id: number | string
+  cart_num: number
+  product_attr_unique: string
+  product_type: number
+  spread_id?: number | string
+}
+
+/** `type` 4: the takeout tab; any other number: the mall tab; null: the whole cart. `mer_id` null: every shop. */
+export type CartScope = number | string | null
+
+/** What the address form sends; without `address_id` (or 0) a new address is added. */
+export interface AddressInput {
+  address_id?: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  street: string
+  detail: string
+  mph: string
+  is_default: 0 | 1
 }

@@ -1,6 +1,4 @@
-// The mall's records as the shop server sends them. The app builds none of them but the cart body and the query
-// objects of the product API; prices and counts stay as they come (number or numeric text).
-import type { CartAddRequest } from '@/api/cart'
+// The mall's records as the shop server sends them; prices and counts stay as they come (number or numeric text).
 
 export type Numeric = number | string
 
@@ -70,6 +68,14 @@ export interface Product {
   uvip?: string
 }
 
+/** A product as the small cards under a shop or a coupon show it. */
+export interface ProductBrief {
+  product_id: number
+  image: string
+  store_name: string
+  price: string
+}
+
 export interface ProductSku {
   unique: string
   product_id: number
@@ -128,8 +134,6 @@ export interface CartLine {
   productAssistAttr?: { assist_price?: Numeric }
   activeSku?: { active_price?: Numeric; product_group_id?: number }
 }
-
-export type { CartAddRequest }
 
 /** A page of a list answer. */
 export interface PagedList<T> {

@@ -1,6 +1,6 @@
 // The mall's order records as the shop server sends them. Amounts stay as the server sends them (decimal texts);
 // read them with the money helpers before comparing or adding them.
-import type { CartLine, Coupon, Merchant, Numeric } from '@/types/mall'
+import type { CartLine, Coupon, Merchant, Numeric } from './mall'
 
 /** 1 flash sale, 2 presale, 3 assist, 4 group deal, 10 package; anything else a plain order. */
 export type ActivityType = 0 | 1 | 2 | 3 | 4 | 10 | number
@@ -53,6 +53,8 @@ export interface MallOrder {
   /** The balance order of a presale order; its `pay_price` is the balance. */
   presellOrder?: { pay_price: Numeric } | null
   activity_type?: ActivityType
+  /** The activity the order was bought in (with `activity_type`). */
+  activity_id?: number
   /** 2: the order has no delivery address to show. */
   order_type?: number
   /** 1: a virtual order whose custom form values are shown. */
@@ -122,6 +124,8 @@ export interface PayOrder {
   paid: number
   pay_type: OrderPayType
   pay_price: Numeric
+  /** What a card payment charged: the card price, its fee included. */
+  pvip_price?: Numeric
   create_time: string
   pay_time?: string
   activity_type?: ActivityType
@@ -186,3 +190,15 @@ export interface OrderReview {
 export interface OrderReviewAll extends Partial<OrderReview> {
   info: Array<OrderReview & { order_product_id: number }>
 }
+
+/** "takeout" for takeout orders, null for the mall's. */
+export type OrderKind = 'takeout' | null
+
+export type PayType = 'weixin' | 'alipay' | 'balance'
+
+export type OrderPayRequest = { type: PayType; return_url: string }
+
+/** balance: paid at once; weixin/alipay: the app opens `result.cashier_url`, the demo server's cashier page. */
+export type OrderPayResult =
+  | { status: 'success'; order_id: number }
+  | { status: 'cashier'; order_id: number; result: { cashier_url: string } }

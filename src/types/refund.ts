@@ -1,6 +1,6 @@
 // After-sale records as the shop server sends them. Amounts stay decimal texts; read them with the money helpers.
-import type { Merchant } from '@/types/mall'
-import type { OrderCartInfo } from '@/types/order'
+import type { Merchant } from './mall'
+import type { OrderCartInfo } from './order'
 
 /** 0 under review, 1 waiting for the goods to be sent back, 2 goods on their way back, 3 refunded, -1 refused. */
 export type RefundStatus = 0 | 1 | 2 | 3 | -1

@@ -1,6 +1,6 @@
 // The theme: a number for themed picture names and seven style variables.
 import { HTTP_REQUEST_URL } from '@/config'
-import type { Theme } from '@/types/theme'
+import type { Theme } from '@/types/public'
 
 export type { Theme }
 
