@@ -46,7 +46,8 @@ function hero(look: Look, p: Palette, seed: string): Picture {
   pic.add(rect(0, 0, S, S, pic.gradient(p.sky)))
   pic.add(circle(400, 380, 300, '#ffffff', 'opacity=".55"'))
   pic.add(circle(400, 380, 232, lighten(p.sky[0], 0.4), 'opacity=".8"'))
-  sparkles(pic, seed, p.accent)
+  sparkles(pic, seed, p.accent, 2)
+  pic.art('sparkles', { x: 655, y: 150, size: 74, opacity: 0.9 })
   pic.shadow(400, 664, 230, 34, 0.22)
   goodsGroup(pic, look, 400, 400, 470)
   return pic
@@ -132,6 +133,7 @@ export function goodsDetail(look: Look, productName: string, part: number): stri
   pic.add(text(W / 2, 112, title, { size: fitSize(title, 50, W - 120), fill: p.ink, anchor: 'middle', spacing: 2 }))
   pic.add(rect(W / 2 - 150, 150, 300, 44, p.accent, 22))
   pic.add(text(W / 2, 181, part === 1 ? '细节展示' : '版型展示', { size: 26, fill: '#ffffff', anchor: 'middle', spacing: 6 }))
+  pic.art('sparkles', { x: W - 120, y: 280, size: 64 })
   pic.add(circle(W / 2, 470, 230, '#ffffff', 'opacity=".7"'))
   pic.shadow(W / 2, 690, 200, 26, 0.2)
   goodsGroup(pic, look, W / 2, 480, 440)

@@ -12,6 +12,7 @@ export function disc(art: Art, colour: string, opts: { size?: number; scale?: nu
   pic.add(circle(s * 0.36, s * 0.3, s * 0.3, '#ffffff', 'opacity=".35"'))
   if (opts.ring) pic.add(circle(s / 2, s / 2, s / 2 - 4, 'none', `stroke="${opts.ring}" stroke-width="8" opacity=".9"`))
   pic.art(art, { x: s / 2, y: s / 2 + s * 0.02, size: s * (opts.scale ?? 0.62), tint: opts.tint })
+  if (typeof art !== 'string') pic.art('sparkles', { x: s * 0.8, y: s * 0.22, size: s * 0.24 })
   return pic.toString()
 }
 
@@ -31,6 +32,7 @@ export function categoryTile(art: Art, palette: PaletteName, tint?: Tint): strin
   pic.add(circle(s / 2, s * 0.48, s * 0.36, '#ffffff', 'opacity=".6"'))
   pic.shadow(s / 2, s * 0.84, s * 0.26, s * 0.04, 0.18)
   pic.art(art, { x: s / 2, y: s * 0.5, size: s * 0.62, tint })
+  if (typeof art !== 'string') pic.art('sparkles', { x: s * 0.8, y: s * 0.2, size: s * 0.22 })
   return pic.toString()
 }
 
