@@ -15,6 +15,8 @@ export interface Look {
   also?: string
   /** More of the same goods in other colours, for packs and pairs. */
   more?: Tint[]
+  /** Other goods of a mixed pack, shown around the main one. */
+  mix?: string[]
   palette: PaletteName
 }
 
@@ -22,9 +24,9 @@ const drawn = (kind: DrawnKind, colour: string): Art => ({ drawn: kind, colour }
 
 /** A colour for the coloured parts of a drawing. */
 const hue = (h: number, sat = 1, light = 1): Tint => ({ hue: h, sat, light })
-const BLACK: Tint = { sat: 0.1, light: 0.34 }
-const CHARCOAL: Tint = { sat: 0.12, light: 0.55 }
-const WHITE: Tint = { sat: 0.12, light: 1.82 }
+const BLACK: Tint = { sat: 0.03, light: 0.34 }
+const CHARCOAL: Tint = { sat: 0.03, light: 0.55 }
+const WHITE: Tint = { sat: 0.05, light: 1.82 }
 const OAT: Tint = hue(34, 0.42, 1.12)
 const CAMEL: Tint = hue(30, 0.62, 0.95)
 const RED: Tint = hue(356, 1.1, 0.95)
@@ -48,7 +50,7 @@ const KINDS = {
   perfume: { main: drawn('perfume', '#9fd8c0'), with: 'blossom', palette: 'mint' },
   shampoo: { main: 'lotion-bottle', with: 'bubbles', palette: 'mint' },
   lotion: { main: 'lotion-bottle', with: 'droplet', palette: 'peach' },
-  nuts: { main: 'chestnut', more: [{}, {}], with: 'peanuts', palette: 'cream' },
+  nuts: { main: 'chestnut', mix: ['peanuts', 'chestnut'], with: 'hot-beverage', palette: 'cream' },
   biscuit: { main: 'cookie', with: 'glass-of-milk', palette: 'sun' },
   fruit: { main: 'watermelon', with: 'grapes', palette: 'mint' },
   wine: { main: 'wine-glass', with: 'grapes', palette: 'wine' },
@@ -109,7 +111,7 @@ const PRODUCTS: Record<number, Entry> = {
   5: ['cream'], // 玻尿酸保湿面霜 50g
   6: ['serum', { tint: hue(38, 0.9, 1.05) }], // 烟酰胺焕亮精华液
   7: ['lipstick', { tint: RED, more: [hue(8, 0.55, 1.05), hue(18, 0.9, 0.8)] }], // 丝绒哑光口红
-  8: ['nuts', { also: 'blueberries' }], // 每日坚果混合装 750g
+  8: ['nuts', { mix: ['peanuts', 'blueberries'], also: 'coconut' }], // 每日坚果混合装 750g
   9: ['biscuit', { with: 'wrapped-gift', also: 'butter' }], // 黄油曲奇礼盒
   10: ['fruit', { also: 'strawberry' }], // 当季新鲜水果拼盘
   11: ['riceCooker'], // 智能预约电饭煲 4L
@@ -135,7 +137,7 @@ const PRODUCTS: Record<number, Entry> = {
   31: ['lipstick', { tint: hue(6, 0.95, 1.05), more: [hue(340, 0.9, 1), hue(20, 0.8, 0.85)], with: 'sparkles' }], // 水光唇釉三支装
   32: ['wine'], // 波尔多干红葡萄酒
   33: ['tea', { with: 'wrapped-gift', also: 'herb' }], // 明前龙井绿茶礼盒
-  34: ['nuts', { main: drawn('cream-jar', '#a8683c'), more: undefined, with: 'chestnut' }], // 碧根果仁罐装
+  34: ['nuts', { main: drawn('cream-jar', '#a8683c'), mix: ['chestnut'], with: 'chestnut' }], // 碧根果仁罐装
   35: ['fruit', { main: 'grapes', tint: hue(88, 0.8, 1.45), with: 'leaf-fluttering-in-wind' }], // 阳光玫瑰青提
   36: ['dryer', { more: [CHARCOAL] }], // 高速负离子电吹风
   37: ['pressureCooker'], // IH电压力锅 5L
@@ -159,9 +161,9 @@ const PRODUCTS: Record<number, Entry> = {
   55: ['serum', { tint: hue(45, 0.95, 1), with: 'gem-stone' }], // 玻色因紧致精华
   56: ['lipstick', { tint: hue(345, 0.7, 1.1), more: [hue(5, 0.7, 1.05), hue(325, 0.6, 1.05)], with: 'wrapped-gift' }], // 水润唇膏礼盒
   57: ['lipstick', { tint: RED, with: 'mirror' }], // 雾面持妆口红
-  58: ['nuts', { with: 'palm-tree' }], // 原味夏威夷果
-  59: ['nuts', { main: 'peanuts', with: 'salt' }], // 盐焗腰果仁
-  60: ['nuts', { main: drawn('cream-jar', '#c9a26b'), more: undefined, with: 'peanuts', palette: 'sand' }], // 巴旦木仁罐装
+  58: ['nuts', { mix: ['chestnut', 'coconut'], with: 'palm-tree' }], // 原味夏威夷果
+  59: ['nuts', { main: 'peanuts', mix: ['peanuts', 'peanuts'], with: 'salt' }], // 盐焗腰果仁
+  60: ['nuts', { main: drawn('cream-jar', '#c9a26b'), mix: ['peanuts'], with: 'peanuts', palette: 'sand' }], // 巴旦木仁罐装
   61: ['biscuit'], // 全麦消化饼干
   62: ['biscuit', { tint: hue(40, 0.5, 1.15), with: 'salt', palette: 'sky' }], // 海盐苏打饼干
   63: ['fruit', { main: 'strawberry', with: 'wrapped-gift', palette: 'blush' }], // 丹东草莓礼盒

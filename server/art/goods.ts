@@ -9,12 +9,13 @@ const S = 800
 
 function sparkles(pic: Picture, seed: string, colour: string, count = 3): void {
   const rnd = seeded(hashOf(seed))
+  // Clear of the top right, where the main picture puts its glint.
   const spots = [
     [120, 150],
-    [680, 130],
     [700, 520],
     [110, 560],
-    [600, 240],
+    [250, 90],
+    [690, 330],
   ]
   const first = Math.floor(rnd() * spots.length)
   for (let i = 0; i < count; i++) {
@@ -25,6 +26,13 @@ function sparkles(pic: Picture, seed: string, colour: string, count = 3): void {
 
 /** The goods themselves, with the other colours of the product beside them. */
 function goodsGroup(pic: Picture, look: Look, x: number, y: number, size: number): void {
+  if (look.mix?.length) {
+    const [left, right] = look.mix
+    pic.art(left, { x: x - size * 0.3, y: y + size * 0.16, size: size * 0.5, rotate: -14 })
+    if (right) pic.art(right, { x: x + size * 0.32, y: y + size * 0.18, size: size * 0.46, rotate: 12 })
+    pic.art(look.main, { x, y: y - size * 0.08, size: size * 0.66, tint: look.tint })
+    return
+  }
   const others = look.more ?? []
   if (others.length === 0) {
     pic.art(look.main, { x, y, size, tint: look.tint })

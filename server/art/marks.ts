@@ -36,6 +36,20 @@ export function categoryTile(art: Art, palette: PaletteName, tint?: Tint): strin
   return pic.toString()
 }
 
+/** A campaign's tile without words: its goods together on the campaign's colour. */
+export function artTile(art: [Art, Art, Art], palette: PaletteName): string {
+  const p = PALETTES[palette]
+  const s = 300
+  const pic = new Picture(s, s)
+  pic.add(rect(0, 0, s, s, pic.gradient(p.sky, 'diagonal')))
+  pic.add(circle(s / 2, s * 0.5, s * 0.38, '#ffffff', 'opacity=".6"'))
+  pic.shadow(s / 2, s * 0.84, s * 0.3, s * 0.04, 0.18)
+  pic.art(art[0], { x: s * 0.46, y: s * 0.5, size: s * 0.56 })
+  pic.art(art[1], { x: s * 0.78, y: s * 0.24, size: s * 0.22 })
+  pic.art(art[2], { x: s * 0.76, y: s * 0.7, size: s * 0.3 })
+  return pic.toString()
+}
+
 /** A shop's logo: its kind of goods in white ring on the shop's colour. */
 export function shopLogo(art: Art, colour: string): string {
   const s = 200

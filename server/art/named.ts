@@ -3,6 +3,7 @@
 import { lookOfKind, type Kind } from './catalogue'
 import { goodsView, postPhoto } from './goods'
 import {
+  artTile,
   assistHeader,
   bare,
   categoryTile,
@@ -23,7 +24,7 @@ import {
 } from './marks'
 import type { CampaignName, PaletteName } from './palettes'
 import type { Art } from './picture'
-import { poster, titlePicture, type PosterSpec } from './posters'
+import { backdrop, poster, titlePicture, type PosterSpec } from './posters'
 import { hashOf } from './svg'
 import type { DrawnKind } from './drawn'
 
@@ -36,7 +37,9 @@ type Spec = Omit<PosterSpec, 'width' | 'height' | 'layout'>
 const SIZES = {
   banner: [750, 300],
   wide: [750, 375],
-  strip: [750, 200],
+  strip: [750, 300],
+  news: [760, 400],
+  band: [750, 240],
   tile: [360, 240],
   square: [600, 600],
   cover: [600, 600],
@@ -81,7 +84,7 @@ const POSTERS: Record<string, [keyof typeof SIZES, Spec]> = {
   'featured-good-1': ['wide', p('warm', '促销单品', '限时特惠 低价好物', ['label', 'shopping-cart', 'chestnut'])],
   'featured-good-2': ['wide', p('teal', '超值好价', '精选单品 低至五折', ['coin', FRYER, 'strawberry'])],
   'lottery-banner': ['banner', p('night', '幸运大抽奖', '积分抽好礼 百分百中奖', ['wrapped-gift', 'coin', 'party-popper'], { tag: '积分抽奖' })],
-  cj: ['strip', p('festive', '幸运抽奖', '支付成功 赢取惊喜好礼', ['wrapped-gift', 'party-popper'], { button: '去抽奖' })],
+  cj: ['band', p('festive', '幸运抽奖', '支付成功 赢取惊喜好礼', ['wrapped-gift', 'party-popper'], { button: '去抽奖' })],
   topic_bg: ['banner', p('ocean', '专题精选', '精彩活动 一站逛遍', ['shopping-bags', 'ticket', 'sparkles'])],
 }
 
@@ -109,13 +112,14 @@ const LIVE: Record<number, Spec> = {
 const SHOPS: Record<number, { banner: Spec; logo: Art; colour: string }> = {
   1: { banner: p('festive', '百货自营 正品保障', '全国联保 品质好物', ['department-store', 'shopping-bags']), logo: 'department-store', colour: '#e93323' },
   2: { banner: p('spring', '悦衣坊旗舰店', '原创女装 每周上新', ['dress', 'handbag', 'high-heeled-shoe']), logo: 'dress', colour: '#ff6f91' },
-  3: { banner: p('fresh', '小满外卖', '新鲜水果 三十分钟送达', ['takeout-box', 'strawberry', 'watermelon']), logo: 'takeout-box', colour: '#fa8c16' },
+  3: { banner: p('fresh', '小满外卖', '新鲜水果 三十分钟送达', ['takeout-box', 'strawberry', 'watermelon']), logo: 'cherries', colour: '#fa8c16' },
   4: { banner: p('ocean', '家电优选专营店', '品牌家电 送装一体', [FRYER, 'television', RICE_COOKER]), logo: 'television', colour: '#2f86d6' },
 }
 
 /** The slots of the flash sale start every four hours from midnight. */
+// The flash-sale page draws its own bar over the top of the banner.
 const seckillSlot = (slot: number): Spec =>
-  p('flash', '限时秒杀', '整点开抢 好物低至五折', ['alarm-clock', 'high-voltage', 'shopping-bags'], { tag: `${String((slot - 1) * 4).padStart(2, '0')}:00 场` })
+  p('flash', `${String((slot - 1) * 4).padStart(2, '0')}:00 场`, '整点开抢 好物低至五折', ['alarm-clock', 'high-voltage', 'shopping-bags'], { headTop: 0.36 })
 
 /** Round menu entries of the home page. */
 const MENUS: Record<string, [string, string]> = {
@@ -242,6 +246,9 @@ const FIXED: Record<string, () => string> = {
   noEvaluate: () => emptyState('speech-balloon', '#f7c873'),
   'no-topic': () => emptyState('bookmark-tabs', '#b9a7f0'),
   'agreement-missing': () => emptyState('page-facing-up'),
+  'party-new-arrivals': () => artTile(['dress', 'sparkles', 'womans-hat'], 'blush'),
+  'party-beauty': () => artTile(['lipstick', 'lotion-bottle', 'kiss-mark'], 'rose'),
+  'party-appliances': () => artTile([FRYER, 'sparkles', RICE_COOKER], 'sky'),
   'pink-seat': () => disc('bust-in-silhouette', '#ff9fb4', { size: 160, scale: 0.56 }),
   'share-info': () => shareGuide(),
   plant_title: () => titlePicture('种草社区', 'seedling', '#2f9e5b'),
@@ -297,7 +304,7 @@ const RULES: Rule[] = [
       return categoryTile(entry[1] ?? look.main, look.palette, entry[1] ? undefined : look.tint)
     },
   ],
-  [/^mer-banner-(\d+)$/, (m) => (SHOPS[Number(m[1])] ? drawPoster('strip', SHOPS[Number(m[1])].banner) : null)],
+  [/^mer-banner-(\d+)$/, (m) => (SHOPS[Number(m[1])] ? backdrop(SHOPS[Number(m[1])].banner.campaign, SHOPS[Number(m[1])].banner.art, m[0]) : null)],
   [/^mer-(\d+)$/, (m) => (SHOPS[Number(m[1])] ? shopLogo(SHOPS[Number(m[1])].logo, SHOPS[Number(m[1])].colour) : null)],
   [
     /^(avatar|friend)-(\d+)$/,
@@ -309,7 +316,8 @@ const RULES: Rule[] = [
   [/^prize-(\d+)$/, (m) => (PRIZES[Number(m[1])] ? disc(PRIZES[Number(m[1])][0], PRIZES[Number(m[1])][1], { ring: '#ffffff' }) : null)],
   [/^live-(\d+)$/, (m) => (LIVE[Number(m[1])] ? drawPoster('cover', LIVE[Number(m[1])]) : null)],
   [/^live-cover-(\d+)$/, (m) => (LIVE[Number(m[1])] ? drawPoster('poster', LIVE[Number(m[1])]) : null)],
-  [/^news-(\d+)$/, (m) => (NEWS[Number(m[1])] ? drawPoster('thumb', NEWS[Number(m[1])]) : null)],
+  // The news list shows an article's picture as a small thumbnail and, for the featured ones, as a wide banner.
+  [/^news-(\d+)$/, (m) => (NEWS[Number(m[1])] ? drawPoster('news', { ...NEWS[Number(m[1])], safe: 0.1, headTop: 0.22 }) : null)],
   [/^news-(\d+)-body$/, (m) => (NEWS[Number(m[1])] ? drawPoster('wide', NEWS[Number(m[1])]) : null)],
   [/^seckill-banner-(\d+)$/, (m) => drawPoster('banner', seckillSlot(Number(m[1])))],
   [

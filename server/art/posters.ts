@@ -21,6 +21,10 @@ export interface PosterSpec {
   art: Art[]
   /** Light ground with the campaign colour as ink, for tiles that sit on a white page. */
   light?: boolean
+  /** Where the headline starts, as a share of the height, for pictures that a page draws its own bar over. */
+  headTop?: number
+  /** A share of the width on either side kept clear, for pictures that lists crop to a narrower frame. */
+  safe?: number
 }
 
 function ground(pic: Picture, s: PosterSpec, c: Campaign): void {
@@ -118,13 +122,16 @@ export function poster(s: PosterSpec): string {
   ground(pic, s, c)
   const glow = s.light ? '#ffffff' : lighten(c.from, 0.5)
   switch (s.layout) {
-    case 'banner':
-      artCluster(pic, s.art, w * 0.77, h * 0.52, h * 0.62, glow, SPOTS.wide)
-      headline(pic, s, c, { x: w * 0.065, top: h * 0.12, width: w * 0.55, anchor: 'start', titleSize: h * 0.25, unit: h * 0.085 })
+    case 'banner': {
+      const safe = s.safe ?? 0
+      artCluster(pic, s.art, w * (0.77 - safe * 0.9), h * 0.52, h * 0.62, glow, SPOTS.wide)
+      headline(pic, s, c, { x: w * (0.065 + safe), top: h * (s.headTop ?? 0.12), width: w * (0.55 - safe * 1.4), anchor: 'start', titleSize: h * 0.25, unit: h * 0.085 })
       break
+    }
     case 'strip':
-      artCluster(pic, s.art, w * 0.82, h * 0.52, h * 0.7, glow, SPOTS.wide)
-      headline(pic, s, c, { x: w * 0.06, top: h * 0.2, width: w * 0.6, anchor: 'start', titleSize: h * 0.3, unit: h * 0.11 })
+      // Shop lists show a shop's banner as a thin band cut from its middle: everything stays in the middle third.
+      artCluster(pic, s.art, w * 0.8, h * 0.5, h * 0.4, glow, SPOTS.wide)
+      headline(pic, s, c, { x: w * 0.07, top: h * 0.3, width: w * 0.58, anchor: 'start', titleSize: h * 0.17, unit: h * 0.065 })
       break
     case 'tile':
       artCluster(pic, s.art, w * 0.7, h * 0.66, h * 0.5, glow, SPOTS.round)
@@ -151,6 +158,30 @@ export function poster(s: PosterSpec): string {
     const size = w * 0.05
     pic.add(pill(w / 2, h * 0.9, s.button, { size, fill: c.tagText, bg: c.tag, padX: size * 1.6, height: size * 2.2 }))
   }
+  return pic.toString()
+}
+
+/**
+ * A shop's backdrop: the shop's goods scattered over its colour, without words, since the shop's page writes the
+ * shop's name and buttons over it and lists cut a thin band from its middle.
+ */
+export function backdrop(campaign: CampaignName, art: Art[], seed: string): string {
+  const c = CAMPAIGNS[campaign]
+  const w = 750
+  const h = 300
+  const pic = new Picture(w, h)
+  pic.add(rect(0, 0, w, h, pic.gradient([darken(c.to, 0.08), c.from], 'right')))
+  const rnd = seeded(hashOf(seed))
+  pic.add(circle(w * 0.78, h * 0.5, h * 0.62, '#ffffff', 'opacity=".14"'), circle(w * 0.2, h * 1.1, h * 0.5, '#ffffff', 'opacity=".08"'))
+  for (let i = 0; i < 14; i++) pic.add(sparkle(rnd() * w, rnd() * h, 4 + rnd() * 8, c.tag, 0.5))
+  const spots: Array<[number, number, number]> = [
+    [0.62, 0.5, 0.5],
+    [0.8, 0.3, 0.4],
+    [0.92, 0.68, 0.42],
+    [0.5, 0.22, 0.26],
+    [0.74, 0.8, 0.3],
+  ]
+  spots.forEach(([x, y, k], i) => pic.art(art[i % art.length], { x: w * x, y: h * y, size: h * k, rotate: (rnd() - 0.5) * 30, opacity: i < 3 ? 1 : 0.75 }))
   return pic.toString()
 }
 
