@@ -58,7 +58,7 @@ const KINDS = {
   riceCooker: { main: drawn('rice-cooker', '#e8566c'), with: 'cooked-rice', palette: 'peach' },
   fryer: { main: drawn('air-fryer', '#f3efe8'), with: 'french-fries', palette: 'cream' },
   vacuum: { main: drawn('stick-vacuum', '#5b8def'), with: 'sparkles', palette: 'sky' },
-  dryer: { main: drawn('hair-dryer', '#f4f1ee'), with: 'dashing-away', palette: 'lilac' },
+  dryer: { main: drawn('hair-dryer', '#f4f1ee'), with: 'hair-pick', palette: 'lilac' },
   blender: { main: drawn('blender', '#ff7a9a'), with: 'strawberry', palette: 'blush' },
   pressureCooker: { main: drawn('pressure-cooker', '#3d4256'), with: 'pot-of-food', palette: 'slate' },
   robotVacuum: { main: drawn('robot-vacuum', '#f2f4f7'), with: 'sparkles', palette: 'sky' },
@@ -124,7 +124,7 @@ const PRODUCTS: Record<number, Entry> = {
   18: ['homewear', { tint: hue(350, 0.45, 1.2), with: 'briefs', withTint: hue(350, 0.45, 1.2), palette: 'blush' }], // 莫代尔家居内衣套装
   19: ['shoes'], // 轻量缓震跑步鞋
   20: ['bag', { tint: CHARCOAL }], // 商务通勤双肩包
-  21: ['coat', { tint: RED, with: 'snow-capped-mountain', palette: 'sky', more: [BLACK] }], // 三合一防水冲锋衣
+  21: ['coat', { tint: hue(356, 2, 0.82), with: 'snow-capped-mountain', palette: 'sky', more: [BLACK] }], // 三合一防水冲锋衣
   22: ['scarf', { tint: CAMEL, with: 'womans-hat' }], // 羊绒格纹围巾
   23: ['coat', { tint: BLACK, more: [WHITE] }], // 90白鸭绒轻薄羽绒服
   24: ['homewear', { tint: hue(215, 0.5, 1.15) }], // 纯棉长袖睡衣套装
