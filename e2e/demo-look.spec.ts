@@ -41,7 +41,7 @@ async function keepWholePage(page: Page, testInfo: TestInfo, name: string): Prom
   // unrolled to its whole length first, then the body's length is the page's.
   const length = await visiblePage(page).evaluate((root) => {
     const scrolling = () =>
-      [root, ...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+      [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].filter((el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
     for (const el of scrolling()) if (!el.classList.contains('qv-page__body')) el.style.height = `${el.scrollHeight}px`
     return Math.max(window.innerHeight, ...scrolling().map((el) => el.scrollHeight + (window.innerHeight - el.clientHeight)))
   })
