@@ -24,7 +24,7 @@ import {
 } from './marks'
 import type { CampaignName, PaletteName } from './palettes'
 import type { Art } from './picture'
-import { backdrop, poster, titlePicture, type PosterSpec } from './posters'
+import { backdrop, poster, titlePicture, type PosterLayout, type PosterSpec } from './posters'
 import { hashOf } from './svg'
 import type { DrawnKind } from './drawn'
 
@@ -34,23 +34,20 @@ const RICE_COOKER = drawn('rice-cooker', '#e8566c')
 
 type Spec = Omit<PosterSpec, 'width' | 'height' | 'layout'>
 
+/** The sizes the pages show campaign pictures at, and the layout each is drawn in. */
 const SIZES = {
-  banner: [750, 300],
-  wide: [750, 375],
-  strip: [750, 300],
-  news: [760, 400],
-  band: [750, 240],
-  tile: [360, 240],
-  square: [600, 600],
-  cover: [600, 600],
-  poster: [600, 800],
-  topic: [690, 300],
-  thumb: [600, 400],
-} as const
+  banner: [750, 300, 'banner'],
+  wide: [750, 375, 'banner'],
+  band: [750, 240, 'banner'],
+  news: [760, 400, 'banner'],
+  tile: [360, 240, 'tile'],
+  cover: [600, 600, 'cover'],
+  poster: [600, 800, 'poster'],
+  topic: [690, 300, 'banner'],
+} as const satisfies Record<string, [number, number, PosterLayout]>
 
 function drawPoster(size: keyof typeof SIZES, spec: Spec): string {
-  const [width, height] = SIZES[size]
-  const layout = size === 'tile' || size === 'thumb' ? 'tile' : size === 'strip' ? 'strip' : size === 'square' ? 'square' : size === 'cover' ? 'cover' : size === 'poster' ? 'poster' : 'banner'
+  const [width, height, layout] = SIZES[size]
   return poster({ ...spec, width, height, layout })
 }
 

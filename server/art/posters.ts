@@ -4,7 +4,7 @@ import { CAMPAIGNS, type Campaign, type CampaignName } from './palettes'
 import { Picture, type Art } from './picture'
 import { circle, darken, fitSize, hashOf, lighten, mix, pill, rect, seeded, sparkle, text, textWidth } from './svg'
 
-export type PosterLayout = 'banner' | 'tile' | 'poster' | 'strip' | 'square' | 'cover'
+export type PosterLayout = 'banner' | 'tile' | 'poster' | 'cover'
 
 export interface PosterSpec {
   width: number
@@ -128,18 +128,9 @@ export function poster(s: PosterSpec): string {
       headline(pic, s, c, { x: w * (0.065 + safe), top: h * (s.headTop ?? 0.12), width: w * (0.55 - safe * 1.4), anchor: 'start', titleSize: h * 0.25, unit: h * 0.085 })
       break
     }
-    case 'strip':
-      // Shop lists show a shop's banner as a thin band cut from its middle: everything stays in the middle third.
-      artCluster(pic, s.art, w * 0.8, h * 0.5, h * 0.4, glow, SPOTS.wide)
-      headline(pic, s, c, { x: w * 0.07, top: h * 0.3, width: w * 0.58, anchor: 'start', titleSize: h * 0.17, unit: h * 0.065 })
-      break
     case 'tile':
       artCluster(pic, s.art, w * 0.7, h * 0.66, h * 0.5, glow, SPOTS.round)
       headline(pic, s, c, { x: w * 0.08, top: h * 0.1, width: w * 0.84, anchor: 'start', titleSize: h * 0.17, unit: h * 0.08 })
-      break
-    case 'square':
-      artCluster(pic, s.art, w * 0.5, h * 0.62, h * 0.44, glow, SPOTS.round)
-      headline(pic, s, c, { x: w * 0.5, top: h * 0.07, width: w * 0.86, anchor: 'middle', titleSize: h * 0.13, unit: h * 0.05 })
       break
     case 'cover': {
       // Lists draw their own badges over the top of a cover: the headline sits at the bottom.
@@ -149,14 +140,14 @@ export function poster(s: PosterSpec): string {
       pic.add(text(w / 2, h * 0.87 + size * 0.36, s.title, { size, fill: c.head, anchor: 'middle', spacing: size * 0.05 }))
       break
     }
-    case 'poster':
+    case 'poster': {
+      // The button stands at the foot of a poster, under the illustrations.
       artCluster(pic, s.art, w * 0.5, h * 0.58, w * 0.5, glow, SPOTS.round)
       headline(pic, { ...s, button: undefined }, c, { x: w * 0.5, top: h * 0.07, width: w * 0.84, anchor: 'middle', titleSize: w * 0.15, unit: w * 0.05 })
+      const size = w * 0.05
+      if (s.button) pic.add(pill(w / 2, h * 0.9, s.button, { size, fill: c.tagText, bg: c.tag, padX: size * 1.6, height: size * 2.2 }))
       break
-  }
-  if (s.layout === 'poster' && s.button) {
-    const size = w * 0.05
-    pic.add(pill(w / 2, h * 0.9, s.button, { size, fill: c.tagText, bg: c.tag, padX: size * 1.6, height: size * 2.2 }))
+    }
   }
   return pic.toString()
 }
