@@ -5,11 +5,14 @@ import { buyerPhoto, goodsDetail, goodsView } from './goods'
 import { namedPicture } from './named'
 
 const drawn = new Map<string, string>()
+/** Any name can be asked for: the oldest pictures make room once this many are kept. */
+const KEPT = 2000
 
 function remembered(key: string, draw: () => string): string {
   let svg = drawn.get(key)
   if (svg === undefined) {
     svg = draw()
+    if (drawn.size >= KEPT) drawn.delete(drawn.keys().next().value!)
     drawn.set(key, svg)
   }
   return svg
