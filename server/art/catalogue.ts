@@ -1,8 +1,7 @@
 // What each of the shop's goods looks like in its pictures: the drawing of the goods, the colour of this product, the
 // thing it is shown with in the set view, and the colour world it is photographed in.
-import type { Art } from './picture'
+import { drawn, type Art } from './picture'
 import type { PaletteName } from './palettes'
-import type { DrawnKind } from './drawn'
 import type { Tint } from './svg'
 
 export interface Look {
@@ -19,8 +18,6 @@ export interface Look {
   mix?: string[]
   palette: PaletteName
 }
-
-const drawn = (kind: DrawnKind, colour: string): Art => ({ drawn: kind, colour })
 
 /** A colour for the coloured parts of a drawing. */
 const hue = (h: number, sat = 1, light = 1): Tint => ({ hue: h, sat, light })

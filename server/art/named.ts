@@ -23,12 +23,10 @@ import {
   titleFlourish,
 } from './marks'
 import type { CampaignName, PaletteName } from './palettes'
-import type { Art } from './picture'
+import { drawn, type Art } from './picture'
 import { backdrop, poster, titlePicture, type PosterLayout, type PosterSpec } from './posters'
 import { hashOf } from './svg'
-import type { DrawnKind } from './drawn'
 
-const drawn = (kind: DrawnKind, colour: string): Art => ({ drawn: kind, colour })
 const FRYER = drawn('air-fryer', '#f3efe8')
 const RICE_COOKER = drawn('rice-cooker', '#e8566c')
 
@@ -105,18 +103,18 @@ const LIVE: Record<number, Spec> = {
   6: p('warm', '零食节直播', '坚果饼干 买二送一', ['boy', 'cookie', 'chestnut'], { tag: '回放' }),
 }
 
-/** The shops' banners and logos, by shop id. */
-const SHOPS: Record<number, { banner: Spec; logo: Art; colour: string }> = {
-  1: { banner: p('festive', '百货自营 正品保障', '全国联保 品质好物', ['department-store', 'shopping-bags']), logo: 'department-store', colour: '#e93323' },
-  2: { banner: p('spring', '悦衣坊旗舰店', '原创女装 每周上新', ['dress', 'handbag', 'high-heeled-shoe']), logo: 'dress', colour: '#ff6f91' },
-  3: { banner: p('fresh', '小满外卖', '新鲜水果 三十分钟送达', ['takeout-box', 'strawberry', 'watermelon']), logo: 'cherries', colour: '#fa8c16' },
-  4: { banner: p('ocean', '家电优选专营店', '品牌家电 送装一体', [FRYER, 'television', RICE_COOKER]), logo: 'television', colour: '#2f86d6' },
+/** The shops' backdrops (their goods on their colour) and logos, by shop id. */
+const SHOPS: Record<number, { campaign: CampaignName; goods: Art[]; logo: Art; colour: string }> = {
+  1: { campaign: 'festive', goods: ['department-store', 'shopping-bags'], logo: 'department-store', colour: '#e93323' },
+  2: { campaign: 'spring', goods: ['dress', 'handbag', 'high-heeled-shoe'], logo: 'dress', colour: '#ff6f91' },
+  3: { campaign: 'fresh', goods: ['takeout-box', 'strawberry', 'watermelon'], logo: 'cherries', colour: '#fa8c16' },
+  4: { campaign: 'ocean', goods: [FRYER, 'television', RICE_COOKER], logo: 'television', colour: '#2f86d6' },
 }
 
 /** The slots of the flash sale start every four hours from midnight. */
 // The flash-sale page draws its own bar over the top of the banner.
 const seckillSlot = (slot: number): Spec =>
-  p('flash', `${String((slot - 1) * 4).padStart(2, '0')}:00 场`, '整点开抢 好物低至五折', ['alarm-clock', 'high-voltage', 'shopping-bags'], { headTop: 0.36 })
+  p('flash', `${String(((Math.max(1, slot) - 1) % 6) * 4).padStart(2, '0')}:00 场`, '整点开抢 好物低至五折', ['alarm-clock', 'high-voltage', 'shopping-bags'], { headTop: 0.36 })
 
 /** Round menu entries of the home page. */
 const MENUS: Record<string, [string, string]> = {
@@ -289,20 +287,25 @@ function shareGuide(): string {
 
 type Rule = [RegExp, (m: RegExpExecArray, colour: string) => string | null]
 
+/** Draws the entry of `table` that the number in the name picks, or nothing for a number the table lacks. */
+function entry<T>(table: Record<string | number, T>, key: string, draw: (e: T) => string): string | null {
+  const e = table[key]
+  return e === undefined ? null : draw(e)
+}
+
 const RULES: Rule[] = [
-  [/^menu-(.+)$/, (m) => (MENUS[m[1]] ? disc(MENUS[m[1]][0], MENUS[m[1]][1]) : null)],
-  [/^icon-(.+)$/, (m) => (TITLE_ICONS[m[1]] ? bare(TITLE_ICONS[m[1]]) : null)],
+  [/^menu-(.+)$/, (m) => entry(MENUS, m[1], ([art, colour]) => disc(art, colour))],
+  [/^icon-(.+)$/, (m) => entry(TITLE_ICONS, m[1], (art) => bare(art))],
   [
     /^cate-(\d+)$/,
-    (m) => {
-      const entry = CATEGORIES[Number(m[1])]
-      if (!entry) return null
-      const look = lookOfKind(entry[0])
-      return categoryTile(entry[1] ?? look.main, look.palette, entry[1] ? undefined : look.tint)
-    },
+    (m) =>
+      entry(CATEGORIES, m[1], ([kind, own]) => {
+        const look = lookOfKind(kind)
+        return categoryTile(own ?? look.main, look.palette, own ? undefined : look.tint)
+      }),
   ],
-  [/^mer-banner-(\d+)$/, (m) => (SHOPS[Number(m[1])] ? backdrop(SHOPS[Number(m[1])].banner.campaign, SHOPS[Number(m[1])].banner.art, m[0]) : null)],
-  [/^mer-(\d+)$/, (m) => (SHOPS[Number(m[1])] ? shopLogo(SHOPS[Number(m[1])].logo, SHOPS[Number(m[1])].colour) : null)],
+  [/^mer-banner-(\d+)$/, (m) => entry(SHOPS, m[1], (shop) => backdrop(shop.campaign, shop.goods, m[0]))],
+  [/^mer-(\d+)$/, (m) => entry(SHOPS, m[1], (shop) => shopLogo(shop.logo, shop.colour))],
   [
     /^(avatar|friend)-(\d+)$/,
     (m) => {
@@ -310,22 +313,14 @@ const RULES: Rule[] = [
       return disc(FACES[i % FACES.length], FACE_COLOURS[i % FACE_COLOURS.length], { size: 160, scale: 0.7 })
     },
   ],
-  [/^prize-(\d+)$/, (m) => (PRIZES[Number(m[1])] ? disc(PRIZES[Number(m[1])][0], PRIZES[Number(m[1])][1], { ring: '#ffffff' }) : null)],
-  [/^live-(\d+)$/, (m) => (LIVE[Number(m[1])] ? drawPoster('cover', LIVE[Number(m[1])]) : null)],
-  [/^live-cover-(\d+)$/, (m) => (LIVE[Number(m[1])] ? drawPoster('poster', LIVE[Number(m[1])]) : null)],
+  [/^prize-(\d+)$/, (m) => entry(PRIZES, m[1], ([art, colour]) => disc(art, colour, { ring: '#ffffff' }))],
+  [/^live-(\d+)$/, (m) => entry(LIVE, m[1], (spec) => drawPoster('cover', spec))],
+  [/^live-cover-(\d+)$/, (m) => entry(LIVE, m[1], (spec) => drawPoster('poster', spec))],
   // The news list shows an article's picture as a small thumbnail and, for the featured ones, as a wide banner.
-  [/^news-(\d+)$/, (m) => (NEWS[Number(m[1])] ? drawPoster('news', { ...NEWS[Number(m[1])], safe: 0.1, headTop: 0.22 }) : null)],
-  [/^news-(\d+)-body$/, (m) => (NEWS[Number(m[1])] ? drawPoster('wide', NEWS[Number(m[1])]) : null)],
+  [/^news-(\d+)$/, (m) => entry(NEWS, m[1], (spec) => drawPoster('news', { ...spec, safe: 0.1, headTop: 0.22 }))],
+  [/^news-(\d+)-body$/, (m) => entry(NEWS, m[1], (spec) => drawPoster('wide', spec))],
   [/^seckill-banner-(\d+)$/, (m) => drawPoster('banner', seckillSlot(Number(m[1])))],
-  [
-    /^post-(\d+)-(\d+)$/,
-    (m, colour) => {
-      const post = POSTS[Number(m[1])]
-      if (!post) return null
-      const photos = post[1]
-      return postPhoto(photos[(Number(m[2]) - 1) % photos.length], post[0], m[0] + colour)
-    },
-  ],
+  [/^post-(\d+)-(\d+)$/, (m, colour) => entry(POSTS, m[1], ([palette, photos]) => postPhoto(photos[Math.max(0, Number(m[2]) - 1) % photos.length], palette, m[0] + colour))],
   [/^licence-(\d+)$/, (m) => licence(LICENCES[Number(m[1])] ?? '个体商户', m[0])],
   // A product picture whose product is not in the data: the shop's generic goods.
   [/^goods-(\d+)/, (m) => goodsView(lookOfKind('other'), 1, m[0])],

@@ -6,6 +6,9 @@ import { ellipse, linear, radial, svgDocument } from './svg'
 /** What a picture shows: an icon of the set by name, or one of the demo's own drawings in a colour. */
 export type Art = string | { drawn: DrawnKind; colour: string }
 
+/** One of the demo's own drawings in a colour. */
+export const drawn = (kind: DrawnKind, colour: string): Art => ({ drawn: kind, colour })
+
 export class Picture {
   private readonly layers: string[] = []
   private readonly defs: string[] = []

@@ -159,7 +159,7 @@ describe('the demo pictures', () => {
     expect(again.body).toBe('')
   })
 
-  it.each(['/pics/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png', '/pics/no-such-picture.png', '/pics/goods-99999.png', '/static/diy/unknown9.png'])(
+  it.each(['/pics/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png', '/pics/no-such-picture.png', '/pics/goods-99999.png', '/pics/post-1-0.png', '/pics/news-01.png', '/pics/seckill-banner-0.png', '/static/diy/unknown9.png'])(
     'still draws a clean picture for the unknown address %s',
     async (url) => {
       const res = await get(url)
