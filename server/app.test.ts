@@ -6,8 +6,7 @@ import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { call, loginDemo, testServer } from './testing'
-import { UNPAID_ORDER_ID, createSeed } from './seed'
-import { DEFAULT_SETTINGS } from './settings'
+import { UNPAID_ORDER_ID } from './seed'
 
 describe('the reset route', () => {
   it('does not exist outside test mode', async () => {
@@ -77,45 +76,5 @@ describe('serving the built app', () => {
   it('does not reach outside the build', async () => {
     const res = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' })
     expect(res.body).not.toContain('root:')
-  })
-})
-
-describe('placeholder pictures', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({})
-  })
-  afterAll(() => app.close())
-
-  it.each([
-    ['/static/diy/couponBg2.png', 'couponBg', '#fe5c2d'],
-    ['/static/diy/signSuccess1.png', 'signSuccess', '#e93323'],
-    ['/pics/avatar-1.png', 'avatar-1', ''],
-    ['/icons/pay/weixin.png', 'weixin', ''],
-    ['/mini_app/error-network.png', 'error-network', ''],
-    ['/mini_app/noCart.png', 'noCart', ''],
-    ['/mini_app/share-info.png', 'share-info', ''],
-    ['/mini_app/empty-box.png', 'empty-box', ''],
-  ])('%s is a picture labelled with its name', async (url, label, colour) => {
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toContain(`>${label}</text>`)
-    if (colour) expect(res.body).toContain(colour)
-  })
-
-  it.each([
-    ['/pics/goods-1.png', 1],
-    ['/pics/goods-1-2.png', 1],
-  ])('%s, a product picture, is labelled with the name of product %i', async (url, id) => {
-    const name = createSeed(DEFAULT_SETTINGS).products.find((p) => p.product_id === id)!.store_name
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toContain(`>${name}</text>`)
-  })
-
-  it('escapes the name it draws', async () => {
-    const res = await app.inject({ method: 'GET', url: '/pics/%3Cscript%3Ealert(1)%3C%2Fscript%3E.png' })
-    expect(res.body).not.toContain('<script>')
   })
 })

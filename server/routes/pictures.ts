@@ -1,9 +1,11 @@
-// Generated placeholder pictures for every picture address the demo uses, so the app shows something sensible
-// without a picture store.
+// Pictures for every picture address the demo uses, drawn from an illustration set by the demo server (server/art),
+// so the app looks like a shop without a picture store.
 import type { FastifyReply } from 'fastify'
+import { createHash } from 'node:crypto'
 import { Type } from 'typebox'
 import type { ServerContext } from '../context'
 import { Text, type Api } from '../schema'
+import { isProductPicture, picture, productPicture } from '../art'
 
 /** Theme colour by theme number. */
 export const THEME_COLOURS: Readonly<Record<number, string>> = {
@@ -22,18 +24,9 @@ function hashOf(s: string): number {
   return h
 }
 
-const escapeXml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
-
-export function placeholderSvg(label: string, colour: string, size = 400): string {
-  const text = escapeXml(label.slice(0, 40))
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="100%" height="100%" fill="${colour}" opacity="0.18"/>` +
-    `<rect x="8" y="8" width="${size - 16}" height="${size - 16}" fill="none" stroke="${colour}" stroke-width="4" rx="16"/>` +
-    `<text x="50%" y="50%" fill="${colour}" font-family="sans-serif" font-size="${Math.round(size / 12)}" text-anchor="middle" dominant-baseline="middle">${text}</text>` +
-    `</svg>`
-  )
+/** The picture of a name: `colour` is the theme's for themed pictures. */
+export function placeholderSvg(label: string, colour: string): string {
+  return picture(label, colour)
 }
 
 function baseName(path: string): string {
@@ -47,30 +40,32 @@ function baseName(path: string): string {
   return name.replace(/\.[A-Za-z0-9]+$/, '') || 'picture'
 }
 
+// A name always stands for the same picture, so browsers may keep it; the tag lets a new server's drawing replace it.
 function sendSvg(reply: FastifyReply, svg: string) {
+  const tag = `"${createHash('sha1').update(svg).digest('base64url')}"`
+  reply.header('cache-control', 'public, max-age=31536000, immutable').header('etag', tag)
+  if (reply.request.headers['if-none-match'] === tag) return reply.code(304).send()
   return reply
     .type('image/svg+xml; charset=utf-8')
     .header('x-content-type-options', 'nosniff')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('cache-control', 'public, max-age=3600')
     .send(svg)
 }
 
-/** A product picture ("goods-12", "goods-12-2") also shows the product's name, so lists read like a shop. */
+/**
+ * The name of the product a picture shows: its gallery ("goods-12", "goods-12-2"), its description ("goods-2-detail-1")
+ * or a buyer's photo of it ("reply-3-1", by the review's id).
+ */
 function productName(ctx: ServerContext, name: string): string {
-  const m = /^goods-(\d+)(?:-\d+)?$/.exec(name)
-  const p = m ? ctx.data.products.find((x) => x.product_id === Number(m[1])) : undefined
-  return p ? p.store_name : ''
+  if (!isProductPicture(name)) return ''
+  const reply = /^reply-(\d+)-/.exec(name)
+  const id = reply ? ctx.data.goodsDetail.reviews.find((r) => r.reply_id === Number(reply[1]))?.product_id : Number(/^goods-(\d+)/.exec(name)?.[1])
+  return ctx.data.products.find((x) => x.product_id === id)?.store_name ?? ''
 }
 
-function productSvg(label: string, caption: string, colour: string, size = 400): string {
-  const name = escapeXml(caption.slice(0, 24))
-  return placeholderSvg(label, colour, size).replace(
-    /<text [^>]*>/,
-    (t) =>
-      `<text x="50%" y="46%" fill="${colour}" font-family="sans-serif" font-size="${Math.round(size / 14)}" text-anchor="middle" dominant-baseline="middle">${name}</text>` +
-      t.replace('y="50%"', 'y="80%"').replace(/font-size="\d+"/, `font-size="${Math.round(size / 24)}"`),
-  )
+/** A product's picture; goods keep their own colours whatever the name's colour. */
+function productSvg(label: string, caption: string, _colour: string): string {
+  return productPicture(label, caption)
 }
 
 /** The picture's path below its prefix. */
@@ -80,7 +75,7 @@ export function pictureRoutes(app: Api, ctx: ServerContext): void {
   // Themed pictures: a name followed by the theme number, such as couponBg2.png.
   app.get('/static/diy/*', { schema: { params: PictureParams } }, async (req, reply) => {
     const name = baseName(req.params['*'])
-    const m = /^(.*?)(\d+)$/.exec(name)
+    const m = /^(.*)(\d)$/.exec(name)
     const label = m && m[1] ? m[1] : name
     const key = m ? Number(m[2]) : 1
     return sendSvg(reply, placeholderSvg(label, THEME_COLOURS[key] ?? THEME_COLOURS[1]))
