@@ -545,6 +545,8 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
         for (const entry of info) {
           const lineId = entry.order_product_id
           if (!open.some((l) => l.order_product_id === lineId)) return fail('商品不存在')
+          // One review per line: a line named twice is refused, not reviewed twice.
+          if (planned.some(([id]) => id === lineId)) return fail('请勿重复评价')
           const r = reviewOf(entry)
           if (typeof r === 'string') return fail(r)
           planned.push([lineId, r])
