@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer } from './app'
 import { call, loginDemo, testServer } from './testing'
 import { UNPAID_ORDER_ID, createSeed } from './seed'
@@ -155,7 +155,7 @@ describe('the request log', () => {
   afterAll(() => app.close())
 
   const ERROR = 50
-  const loggedFor = async (o: Parameters<FastifyInstance['inject']>[0] & object) => {
+  const loggedFor = async (o: InjectOptions) => {
     lines.length = 0
     const res = await app.inject(o)
     return { res, lines: [...lines] }
