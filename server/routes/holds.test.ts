@@ -8,14 +8,9 @@ import { call, loginPhone, serverPerFile } from '../testing'
 
 let app: FastifyInstance
 let token: string
-
-serverPerFile({ login: true }, (a, t) => {
-  app = a
-  token = t
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+serverPerFile({ login: true }, (a, t) => ([app, token] = [a, t]))
+// Some shoppers come back after their time to pay.
+afterEach(() => vi.useRealTimers())
 
 /** The form the appliance shop asks for; other shops ignore it. */
 const FORM = ['13800138000', '2030-01-01', '', []]
