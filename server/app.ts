@@ -1,7 +1,7 @@
 // The demo shop server: the API the app calls, uploads, the demo cashier, placeholder pictures and, when a build is
 // given, the app itself on the same origin.
 import path from 'node:path'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
@@ -39,6 +39,8 @@ export interface BuildOptions {
   settings?: Partial<DemoSettings>
   /** Logs one line per request: method, path without its query, status. Never headers or bodies. */
   logger?: boolean
+  /** Where the log lines go instead of the standard output (a test reads them). */
+  logStream?: { write(line: string): void }
   /** Sees every route as it is added (a test lists them all this way). */
   onRoute?: (route: RouteOptions) => void
 }
@@ -54,10 +56,11 @@ export function isServerPath(url: string): boolean {
   return SERVER_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1))
 }
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): FastifyServerOptions['logger'] {
   if (!enabled) return false
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     serializers: {
       // Query strings can carry codes and headers carry the token: only the method and the path are written.
       req: (req: { method?: string; url?: string }) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }),
@@ -66,10 +69,35 @@ function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
   }
 }
 
+/**
+ * A request refused outside the routes' own answers: the API's answer shape on the server's own paths, plain text
+ * on the app's (a browser shows it).
+ */
+function sendRefusal(req: FastifyRequest, reply: FastifyReply, code: number) {
+  if (code === 413 && isServerPath(req.url)) return reply.code(413).send(fail('请求内容过大', 400))
+  if (isServerPath(req.url)) return reply.code(code).send(fail(code === 500 ? '系统错误' : '请求无效', code === 500 ? 500 : 400))
+  return reply.code(code).type('text/plain; charset=utf-8').send(code === 500 ? 'Internal Server Error' : 'Bad Request')
+}
+
+/** A refusal is the client's doing: one line without a stack. Only a failure of the server is logged as an error. */
+function logFailure(req: FastifyRequest, code: number, err: FastifyError | InputError): void {
+  if (code >= 500) req.log.error({ err }, 'request failed')
+  else req.log.info({ statusCode: code, code: 'code' in err ? err.code : undefined }, 'request refused')
+}
+
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testMode: Boolean(opts.testMode) }
   const ctx = new ServerContext(settings, Boolean(opts.testMode))
-  const app: Api = Fastify({ logger: loggerOptions(Boolean(opts.logger)), trustProxy: false, bodyLimit: BODY_LIMIT }).withTypeProvider<TypeBoxTypeProvider>()
+  const app: Api = Fastify({
+    logger: loggerOptions(Boolean(opts.logger), opts.logStream),
+    trustProxy: false,
+    bodyLimit: BODY_LIMIT,
+    // A path the router can't read (a stray "%") is answered like any other bad request, not in the framework's words.
+    frameworkErrors: (err, req, reply) => {
+      logFailure(req, 400, err)
+      return sendRefusal(req, reply, 400)
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.setValidatorCompiler(validatorCompiler)
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
 
@@ -90,12 +118,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.setErrorHandler((err: FastifyError | InputError, req, reply) => {
     // Refused input gets one answer wherever it was sent, in the shape of every other refusal; the app shows its text.
-    if (err instanceof InputError || err.validation) return reply.code(400).send(fail(inputRefusal(err), 400))
-    req.log.error({ err }, 'request failed')
+    if (err instanceof InputError || err.validation) {
+      logFailure(req, 400, err)
+      return reply.code(400).send(fail(inputRefusal(err), 400))
+    }
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (code === 413 && isServerPath(req.url)) return reply.code(413).send(fail('请求内容过大', 400))
-    if (isServerPath(req.url)) return reply.code(code).send(fail(code === 500 ? '系统错误' : '请求无效', code === 500 ? 500 : 400))
-    return reply.code(code).type('text/plain; charset=utf-8').send(code === 500 ? 'Internal Server Error' : 'Bad Request')
+    logFailure(req, code, err)
+    return sendRefusal(req, reply, code)
   })
 
   publicRoutes(app, ctx)

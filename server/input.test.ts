@@ -150,6 +150,37 @@ describe('every route', () => {
     }
   })
 
+  // Names every object answers to: a route that looked a field up in a plain object would find a member there.
+  const BUILT_IN_NAMES = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty']
+  // Logging out would end the session the other routes are sent with.
+  const withNames = named().filter(([, r]) => r.url !== '/api/logout')
+
+  it.each(withNames)('%s answers field values and field names like an object’s own members as any other text', async (_name, route) => {
+    const body = props(route.body).map(([name]) => name)
+    const query = props(route.querystring).map(([name]) => name)
+    const segments = props(route.params).map(([name]) => name)
+    for (const n of BUILT_IN_NAMES) {
+      const tries = [
+        { url: pathOf(route, Object.fromEntries(segments.map((s) => [s, n]))) },
+        { query: Object.fromEntries(query.map((q) => [q, n])) },
+        ...query.map((q) => ({ query: { [q]: n } })),
+        { query: { [n]: '1' } },
+        ...(route.method === 'POST'
+          ? [
+              ...body.map((f) => ({ payload: JSON.stringify({ [f]: n }) })),
+              ...body.map((f) => ({ payload: JSON.stringify({ [f]: { [n]: n } }) })),
+              { payload: JSON.stringify({ [n]: n }) },
+            ]
+          : []),
+      ]
+      for (const t of tries) {
+        const res = await send(route, t)
+        expect(res.code, JSON.stringify(t)).toBeLessThan(500)
+        expect(res.body.message, JSON.stringify(t)).not.toBe('系统错误')
+      }
+    }
+  })
+
   it('answers a body over the size limit with its own refusal', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ account: 'x'.repeat(MB + 10) }) })
     expect(res.statusCode).toBe(413)

@@ -65,7 +65,8 @@ export function convertInput(schema: JsonSchema, value: unknown): unknown {
       if (!isRecord(value)) return value
       const out: Record<string, unknown> = { ...value }
       for (const [key, v] of Object.entries(value)) {
-        const own = schema.properties?.[key]
+        // A field named like a member of every object ("constructor", "toString") is no field of the schema.
+        const own = schema.properties && Object.hasOwn(schema.properties, key) ? schema.properties[key] : undefined
         const pattern = own ? undefined : Object.entries(schema.patternProperties ?? {}).find(([re]) => new RegExp(re).test(key))?.[1]
         const sub = own ?? pattern
         if (sub) out[key] = convertInput(sub, v)

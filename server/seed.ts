@@ -150,7 +150,7 @@ export interface OrderRecord {
   pvip_price: string
   orgcode: string
   qkorgcode: string
-  /** 0 unpaid or awaiting delivery (see paid), 1 sent, 2 received, 3 done, -1 refunded. */
+  /** 0 unpaid or awaiting delivery (see paid), 1 sent, 2 received, 3 done, -1 refunded, 10 deposit paid, balance due. */
   status: number
   paid: number
   /** 0 balance, 1 WeChat Pay, 4 Alipay; empty while unpaid. */
@@ -161,6 +161,11 @@ export interface OrderRecord {
   user_phone: string
   user_address: string
   orderProduct: OrderProductRecord[]
+  /** The held coupons (`coupon_user_id`) and the points the order used; cancelling an unpaid order gives them back. */
+  coupon_user_id?: number[]
+  integral?: number
+  /** A deposit presale's second payment: the balance, due once the deposit is paid. */
+  presellOrder?: { pay_price: string; paid: number } | null
 }
 
 export interface CashierPaymentRecord {

@@ -289,8 +289,13 @@ type Rule = [RegExp, (m: RegExpExecArray, colour: string) => string | null]
 
 /** Draws the entry of `table` that the number in the name picks, or nothing for a number the table lacks. */
 function entry<T>(table: Record<string | number, T>, key: string, draw: (e: T) => string): string | null {
-  const e = table[key]
+  const e = own(table, key)
   return e === undefined ? null : draw(e)
+}
+
+// Picture names come from the address: "__proto__" or "constructor" must find nothing, not Object's members.
+function own<T>(table: Record<string | number, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
 }
 
 const RULES: Rule[] = [
@@ -328,11 +333,11 @@ const RULES: Rule[] = [
 
 /** A picture by its name; `colour` is the theme colour of themed pictures. */
 export function namedPicture(name: string, colour: string): string {
-  const themed = THEMED[name]
+  const themed = own(THEMED, name)
   if (themed) return themed(colour)
-  const fixed = FIXED[name]
+  const fixed = own(FIXED, name)
   if (fixed) return fixed()
-  const known = POSTERS[name]
+  const known = own(POSTERS, name)
   if (known) return drawPoster(known[0], known[1])
   for (const [pattern, draw] of RULES) {
     const m = pattern.exec(name)

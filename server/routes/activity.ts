@@ -320,7 +320,7 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
 const nowSec = () => Math.floor(Date.now() / 1000)
 
 /** A group still open when its time ran out has failed; the state is settled whenever someone looks. */
-function settleGroup(g: GroupBuyingRecord): GroupBuyingRecord {
+export function settleGroup(g: GroupBuyingRecord): GroupBuyingRecord {
   if (g.status === 0 && g.end_time <= nowSec()) g.status = -1
   return g
 }
@@ -335,6 +335,61 @@ export function assistRelation(set: AssistSetRecord, needed: number, uid: number
   if (set.helpers.some((h) => h.uid === uid)) return -1
   if (assistEnded(set) || set.helpers.length >= needed) return -2
   return 1
+}
+
+/** What an activity sells: its product, the unit price, and how many units it has left. */
+export interface ActivityPurchase {
+  productId: number
+  price: string
+  stockCap: number
+}
+
+/**
+ * The product and the unit price of an activity purchase, or why it can't be bought now. Asked when the buy-now line
+ * is made and again when it is ordered: the activity may have changed in between.
+ */
+export function activityPurchase(ctx: ServerContext, u: UserRecord, type: number, activityId: number, groupId: number): ActivityPurchase | string {
+  const act = ctx.data.activity
+  const play = act.users
+  if (type === 1) {
+    const g = act.seckillGoods.find((x) => x.seckill_id === activityId)
+    const slot = g && act.seckillSlots.find((s) => s.seckill_time_id === g.seckill_time_id)
+    if (!g || !slot) return '秒杀商品不存在'
+    const status = slotState(slot, Date.now()).status
+    if (status === 2) return '秒杀活动未开始'
+    if (status !== 1) return '秒杀活动已结束'
+    return { productId: g.product_id, price: g.price, stockCap: Math.max(0, g.quota - g.sold) }
+  }
+  if (type === 2) {
+    const x = act.presells.find((r) => r.product_presell_id === activityId && r.status === 1)
+    if (!x) return '预售商品不存在'
+    const now = Date.now()
+    if (now < act.seededAt + x.start_offset_h * HOUR) return '预售活动未开始'
+    if (now >= act.seededAt + x.end_offset_h * HOUR) return '预售活动已结束'
+    // A deposit presale takes the deposit now; the rest is paid later.
+    return { productId: x.product_id, price: x.presell_type === 2 ? x.down_price : x.presell_price, stockCap: Infinity }
+  }
+  if (type === 3) {
+    const set = play.assistSets.find((s) => s.product_assist_set_id === activityId && s.uid === u.uid)
+    const a = set && act.assists.find((x) => x.product_assist_id === set.product_assist_id)
+    if (!set || !a) return '助力不存在'
+    if (set.helpers.length < a.assist_count) return '助力未完成'
+    if (set.order) return '该助力已下单'
+    return { productId: a.product_id, price: a.assist_price, stockCap: Infinity }
+  }
+  if (type === 4) {
+    const c = act.combinations.find((x) => x.product_group_id === activityId && x.status === 1)
+    if (!c) return '拼团商品不存在'
+    if (groupId > 0) {
+      const g = play.groups.find((x) => x.group_buying_id === groupId && x.product_group_id === c.product_group_id)
+      if (!g) return '拼团不存在'
+      if (settleGroup(g).status !== 0) return '拼团已结束'
+      if (g.members.some((m) => m.uid === u.uid)) return '您已在该团中'
+      if (g.members.length >= c.buying_count_num) return '该团已满员'
+    }
+    return { productId: c.product_id, price: c.price, stockCap: Infinity }
+  }
+  return '商品不存在'
 }
 
 function activityPlayRoutes(app: Api, ctx: ServerContext): void {
@@ -415,49 +470,6 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
     })
   })
 
-  /** The product, the variant and the unit price of an activity purchase, or why it can't be bought now. */
-  const activityPurchase = (u: UserRecord, type: number, activityId: number, groupId: number): { productId: number; price: string; stockCap: number } | string => {
-    if (type === 1) {
-      const g = act().seckillGoods.find((x) => x.seckill_id === activityId)
-      const slot = g && act().seckillSlots.find((s) => s.seckill_time_id === g.seckill_time_id)
-      if (!g || !slot) return '秒杀商品不存在'
-      const status = slotState(slot, Date.now()).status
-      if (status === 2) return '秒杀活动未开始'
-      if (status !== 1) return '秒杀活动已结束'
-      return { productId: g.product_id, price: g.price, stockCap: Math.max(0, g.quota - g.sold) }
-    }
-    if (type === 2) {
-      const x = act().presells.find((r) => r.product_presell_id === activityId && r.status === 1)
-      if (!x) return '预售商品不存在'
-      const now = Date.now()
-      if (now < act().seededAt + x.start_offset_h * HOUR) return '预售活动未开始'
-      if (now >= act().seededAt + x.end_offset_h * HOUR) return '预售活动已结束'
-      // A deposit presale takes the deposit now; the rest is paid later.
-      return { productId: x.product_id, price: x.presell_type === 2 ? x.down_price : x.presell_price, stockCap: Infinity }
-    }
-    if (type === 3) {
-      const set = play().assistSets.find((s) => s.product_assist_set_id === activityId && s.uid === u.uid)
-      const a = set && act().assists.find((x) => x.product_assist_id === set.product_assist_id)
-      if (!set || !a) return '助力不存在'
-      if (set.helpers.length < a.assist_count) return '助力未完成'
-      if (set.order) return '该助力已下单'
-      return { productId: a.product_id, price: a.assist_price, stockCap: Infinity }
-    }
-    if (type === 4) {
-      const c = act().combinations.find((x) => x.product_group_id === activityId && x.status === 1)
-      if (!c) return '拼团商品不存在'
-      if (groupId > 0) {
-        const g = play().groups.find((x) => x.group_buying_id === groupId && x.product_group_id === c.product_group_id)
-        if (!g) return '拼团不存在'
-        if (settleGroup(g).status !== 0) return '拼团已结束'
-        if (g.members.some((m) => m.uid === u.uid)) return '您已在该团中'
-        if (g.members.length >= c.buying_count_num) return '该团已满员'
-      }
-      return { productId: c.product_id, price: c.price, stockCap: Infinity }
-    }
-    return '商品不存在'
-  }
-
   // A buy-now line at an activity's price, for the checkout. The price is the server's own; the app only names the
   // activity and the variant.
   const ActivityCartAdd = Type.Object({
@@ -473,7 +485,7 @@ function activityPlayRoutes(app: Api, ctx: ServerContext): void {
       const b = req.body
       const type = b.product_type
       const groupId = type === 4 && typeof b.group_buying_id === 'number' ? Math.max(0, b.group_buying_id) : 0
-      const found = activityPurchase(u, type, b.activity_id, groupId)
+      const found = activityPurchase(ctx, u, type, b.activity_id, groupId)
       if (typeof found === 'string') return fail(found)
       // An assist is for the product, not a variant: without one named, the first variant in stock is sold.
       const firstInStock = () => {

@@ -122,12 +122,14 @@ export function authRoutes(app: Api, ctx: ServerContext): void {
     return loginAnswer(ctx, u)
   }
 
+  // The failures are kept by phone; a text that names a member of every object ("constructor") has none.
+  const failuresOf = (phone: string) => (Object.hasOwn(auth().failures, phone) ? auth().failures[phone] : 0)
+
   const noteFailure = (phone: string) => {
-    const f = auth().failures
-    f[phone] = (f[phone] ?? 0) + 1
+    auth().failures[phone] = failuresOf(phone) + 1
   }
 
-  const needsCaptcha = (phone: string) => (auth().failures[phone] ?? 0) >= CAPTCHA_AFTER_FAILURES
+  const needsCaptcha = (phone: string) => failuresOf(phone) >= CAPTCHA_AFTER_FAILURES
 
   /** '' when the phone needs no captcha or the one sent is right; else the refusal. A captcha is good for one try. */
   const captchaRefusal = (phone: string, b: CaptchaFields): string => {

@@ -10,6 +10,7 @@ import { formatTime, type CartRecord, type OrderProductRecord, type OrderRecord,
 import type { AddressRecord, ExtendField, ShopTerms } from '../seed/cart'
 import { cartIds, lineView, merchantOf, openLines, orderable, unitPrice, unitsRefusal, withCardFee } from './cart'
 import { addressLine, addressView, deliveryAddress } from './address'
+import { activityOf, linesRefusal, takeLines, type ChosenLine } from './holds'
 
 /** Minutes an unpaid order waits for its payment. */
 const PAY_WINDOW_MIN = 15
@@ -122,6 +123,8 @@ interface Group {
 
 export interface Checkout {
   user: UserRecord
+  /** Every line with the variant it draws on: what the order takes. */
+  lines: ChosenLine[]
   address: AddressRecord | undefined
   groups: Group[]
   platform: UserCouponRecord | null
@@ -153,12 +156,14 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
   }
 
   const groups: Group[] = []
+  const chosenLines: ChosenLine[] = []
   for (const line of lines) {
     const found = orderable(ctx, line)
     const name = ctx.data.products.find((p) => p.product_id === line.product_id)?.store_name ?? ''
     if (!found) return `「${name}」已失效`
     const refusal = unitsRefusal(ctx, found.product, found.sku, line.cart_num)
     if (refusal) return refusal === '库存不足' ? `「${name}」库存不足` : refusal
+    chosenLines.push({ line, ...found, activity: activityOf(ctx, line) })
     let g = groups.find((x) => x.mer_id === found.product.mer_id)
     if (!g) {
       const m = merchantOf(ctx, found.product.mer_id)
@@ -185,6 +190,8 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
     g.lines.push(line)
     g.goods += toCents(unitPrice(ctx, line, found.sku, found.product)) * line.cart_num
   }
+  const together = linesRefusal(ctx, user, chosenLines)
+  if (together) return together
 
   const address = deliveryAddress(ctx, user.uid, input.addressId)
   if (input.addressId > 0 && !address) return '地址不存在'
@@ -241,7 +248,7 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
   // A card pays the whole group order at once, so it is offered only when every merchant of it takes that card.
   const code = (key: 'orgcode' | 'qkorgcode') => (groups.every((g) => g.terms[key] !== '') ? groups[0]?.terms[key] ?? '' : '')
   const extend = groups.flatMap((g) => g.terms.order_extend.map((f) => ({ ...f, mer_id: g.mer_id })))
-  return { user, address, groups, platform, platformList, orgcode: code('orgcode'), qkorgcode: code('qkorgcode'), openIntegral, extend }
+  return { user, lines: chosenLines, address, groups, platform, platformList, orgcode: code('orgcode'), qkorgcode: code('qkorgcode'), openIntegral, extend }
 }
 
 function cardPrice(ctx: ServerContext, c: Checkout, cents: number): number {
@@ -444,7 +451,6 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Static<typeof Order
     const mark = marks[String(g.mer_id)] as string | undefined
     orders.push(
       Object.assign(base, {
-        activity_type: 0,
         order_type: g.isTake ? 2 : 0,
         is_take: g.isTake,
         pvip_status: c.orgcode !== '' || c.qkorgcode !== '' ? 1 : 0,
@@ -464,17 +470,12 @@ function createOrders(ctx: ServerContext, c: Checkout, body: Static<typeof Order
     )
   }
 
-  // Everything checked: now the stock, the lines, the coupons and the points are taken, all at once.
-  for (const g of c.groups) {
-    for (const l of g.lines) {
-      const found = orderable(ctx, l)!
-      found.sku.stock -= l.cart_num
-      found.product.stock -= l.cart_num
-      found.product.sales += l.cart_num
-      l.is_pay = 1
-    }
+  // Everything checked: now the stock, the lines, what the activity holds, the coupons and the points are taken,
+  // all at once.
+  c.groups.forEach((g, i) => {
+    takeLines(ctx, c.user, c.lines.filter((x) => g.lines.includes(x.line)), orders[i], cancelAt)
     if (g.shopCoupon) g.shopCoupon.status = 1
-  }
+  })
   if (c.platform) c.platform.status = 1
   c.user.integral -= c.groups.reduce((s, g) => s + g.points, 0)
   ctx.data.orders.push(...orders)

@@ -11,6 +11,7 @@ import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecor
 import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
 import { handOutCoupon } from './coupon'
+import { cancelUnpaid, expireUnpaid, settleHolds } from './holds'
 
 const PAY_TYPE = { balance: 0, weixin: 1, alipay: 4 } as const
 const WAY_NAME = { weixin: '微信支付', alipay: '支付宝支付' } as const
@@ -40,6 +41,7 @@ export function settlePaid(ctx: ServerContext, orders: OrderRecord[], payType: n
     o.pay_time = at
     metaOf(ctx.data, o.order_id).delivery.unshift({ change_message: '支付成功', change_time: at })
   }
+  settleHolds(ctx, orders)
   const groupId = orders[0].group_order_id
   const u = ctx.user(orders[0].uid)
   if (u) {
@@ -219,6 +221,10 @@ button:disabled{opacity:.6}.msg{margin-top:18px;font-size:14px;color:#e93323;min
 }
 
 export function orderRoutes(app: Api, ctx: ServerContext): void {
+  // An order left unpaid past its time is cancelled before a request can read it, pay it or want what it holds.
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/cashier/')) expireUnpaid(ctx)
+  })
   orderStateRoutes(app, ctx)
   const OrderParams = Type.Object({ order_id: Int })
 
@@ -426,11 +432,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const orders = groupOf(ctx, req.params.id, u.uid)
       if (orders.length === 0) return fail('订单不存在')
       if (orders.some((o) => o.paid === 1)) return fail('订单已支付，无法取消')
-      if (ctx.data.payments.some((p) => p.group_order_id === orders[0].group_order_id && p.state === 'pending')) {
-        // A cashier page may still be open; it can no longer pay the cancelled order.
-        for (const p of ctx.data.payments) if (p.group_order_id === orders[0].group_order_id && p.state === 'pending') p.state = 'cancelled'
-      }
-      for (const o of orders) metaOf(ctx.data, o.order_id).cancelled = 1
+      cancelUnpaid(ctx, orders)
       return ok({}, '取消成功')
     }),
   )
@@ -441,9 +443,12 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
       const id = req.params.id
       const o = ordersOf(ctx, u.uid).find((x) => x.order_id === id)
       if (!o) return fail('订单不存在')
-      // An unpaid order goes with its whole group; a paid one only once it has been received.
+      // An unpaid order goes with its whole group, and gives back what it held; a paid one only once it has been
+      // received.
       if (o.paid === 0) {
-        for (const x of groupOf(ctx, o.group_order_id, u.uid)) metaOf(ctx.data, x.order_id).is_del = 1
+        const group = groupOf(ctx, o.group_order_id, u.uid)
+        cancelUnpaid(ctx, group)
+        for (const x of group) metaOf(ctx.data, x.order_id).is_del = 1
         return ok({}, '删除成功')
       }
       if (![2, 3, -1].includes(o.status)) return fail('该订单无法删除')
@@ -540,6 +545,8 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
         for (const entry of info) {
           const lineId = entry.order_product_id
           if (!open.some((l) => l.order_product_id === lineId)) return fail('商品不存在')
+          // One review per line: a line named twice is refused, not reviewed twice.
+          if (planned.some(([id]) => id === lineId)) return fail('请勿重复评价')
           const r = reviewOf(entry)
           if (typeof r === 'string') return fail(r)
           planned.push([lineId, r])

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { call, loginPhone, serverPerFile } from '../testing'
 import { OTHER_UNPAID_ORDER_ID, UNPAID_ORDER_ID } from '../seed'
 import { RECEIVED_ORDER_ID, SHIPPED_ORDER_ID } from '../seed/orders'
-import { lineShares, unitsCents } from './refund'
+import type { OrderRecord } from '../seed'
+import { chargedOrder, lineShares, unitsCents } from './refund'
 
 let app: FastifyInstance
 let token: string
@@ -82,6 +83,24 @@ describe('what may be refunded', () => {
     expect(whole.data).toMatchObject({ postage_price: '0.00', status: 1 })
     const parts = await Promise.all(ids.map((id: number) => compute(RECEIVED_ORDER_ID, { ids: String(id), type: '1' })))
     expect(parts.reduce((s, p) => s + Math.round(Number(p.data.refund_price) * 100), 0)).toBe(goodsPaid)
+  })
+
+  it.each([
+    ['the card price of the goods, fee included, for a gold-card order', SHIPPED_ORDER_ID, '45.96'],
+    ['what the goods cost for a balance order', RECEIVED_ORDER_ID, '246.00'],
+  ])('offers back what was charged: %s', async (_case, orderId, most) => {
+    const o = await detail(orderId)
+    const ids = o.orderProduct.map((l: { order_product_id: number }) => l.order_product_id)
+    expect((await compute(orderId, { ids: ids.join(','), type: '2' })).data.refund_price).toBe(most)
+    expect((await apply(orderId, { ids, type: 2, refund_type: 2 })).status).toBe(200)
+    expect((await list()).data.list[0].refund_price).toBe(most)
+  })
+
+  it('offers the card fee of the postage back with it', () => {
+    // 100.00 of goods and 10.00 postage charged by card with its 1% fee: 111.10 in all, 10.10 of it for the postage.
+    const o = { pay_price: '110.00', pay_postage: '10.00', pay_type: 7, orderProduct: [] } as unknown as OrderRecord
+    expect(chargedOrder({ cart: { card_fee_bp: 100 } }, o)).toMatchObject({ pay_price: '111.10', pay_postage: '10.10' })
+    expect(chargedOrder({ cart: { card_fee_bp: 100 } }, { ...o, pay_type: 0 })).toMatchObject({ pay_price: '110.00', pay_postage: '10.00' })
   })
 
   it('gives the postage back while nothing was shipped and the whole order comes back', async () => {

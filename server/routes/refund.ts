@@ -7,7 +7,7 @@ import type { RefundableOrder, RefundComputation, RefundLineProduct, RefundOrder
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type OrderProductRecord, type OrderRecord } from '../seed'
-import { metaOf } from '../seed/orders'
+import { cardPriceCents, metaOf } from '../seed/orders'
 import type { RefundLineRecord, RefundRecord, RefundStatus } from '../seed/refund'
 import { IdParams, Int, IntOrBlank, NoFields, PAGING, Text, type Api } from '../schema'
 import { ordersOf } from './order'
@@ -37,6 +37,20 @@ export function lineShares(o: Pick<OrderRecord, 'pay_price' | 'pay_postage' | 'o
     given += part
   })
   return shares
+}
+
+/** Pay types of the gold card and the stored-value card: a card charges the card price, the amount with its fee. */
+const CARD_PAY_TYPES = new Set<OrderRecord['pay_type']>([7, 9])
+
+/**
+ * The order as it was charged: a card charged the card price of the goods and of the postage, so a refund brings
+ * back the fee with them.
+ */
+export function chargedOrder(data: object, o: OrderRecord): Pick<OrderRecord, 'pay_price' | 'pay_postage' | 'orderProduct'> {
+  if (!CARD_PAY_TYPES.has(o.pay_type)) return o
+  const total = cardPriceCents(data, o)
+  const goods = cardPriceCents(data, { pay_price: fromCents(toCents(o.pay_price) - toCents(o.pay_postage)) })
+  return { pay_price: fromCents(total), pay_postage: fromCents(total - goods), orderProduct: o.orderProduct }
 }
 
 /** What `num` more units of a line bring back when `done` units were refunded before: the same units always cost the same. */
@@ -99,7 +113,8 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
     if (new Set(ids).size !== ids.length) return '请选择退款商品'
     if (type !== 1 && type !== 2) return '退款类型有误'
     if (type === 1 && ids.length !== 1) return '请选择一件退款商品'
-    const shares = lineShares(o)
+    const charged = chargedOrder(ctx.data, o)
+    const shares = lineShares(charged)
     const lines: Plan['lines'] = []
     for (const id of ids) {
       const line = o.orderProduct.find((l) => l.order_product_id === id)
@@ -121,7 +136,7 @@ export function refundRoutes(app: Api, ctx: ServerContext): void {
       return remaining(o, l) - (chosen?.num ?? 0) === 0
     })
     const withPostage = o.status === 0 && allBack && !postageRefunded(o.order_id)
-    return { lines, goods, postage: withPostage ? toCents(o.pay_postage) : 0, withPostage }
+    return { lines, goods, postage: withPostage ? toCents(charged.pay_postage) : 0, withPostage }
   }
 
   // A text part that is no id names no line ("商品不存在"), as an unknown id does.

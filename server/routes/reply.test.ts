@@ -42,6 +42,19 @@ describe('writing a review', () => {
     expect((await reviewAll(RECEIVED_ORDER_ID, { ...REVIEW, info: [] })).status).toBe(400)
   })
 
+  it.each([
+    ['twice', (a: number, _b: number) => [a, a]],
+    ['200 times', (a: number, _b: number) => Array.from({ length: 200 }, () => a)],
+    ['twice among the others', (a: number, b: number) => [a, b, a]],
+  ])('refuses a line named %s in one request, and writes no review', async (_case, ids) => {
+    const [first, second] = await lines(RECEIVED_ORDER_ID)
+    const before = (await reviewList(first.product_id)).data.stat.count
+    const info = ids(first.order_product_id, second.order_product_id).map((order_product_id) => ({ order_product_id, ...REVIEW }))
+    expect(await reviewAll(RECEIVED_ORDER_ID, { info })).toMatchObject({ status: 400, message: '请勿重复评价' })
+    expect((await reviewList(first.product_id)).data.stat.count).toBe(before)
+    expect((await reviewLine(first.order_product_id)).status).toBe(200)
+  })
+
   it('waits for the goods to be received', async () => {
     const [line] = await lines(SHIPPED_ORDER_ID)
     expect((await reviewLine(line.order_product_id)).message).toBe('订单状态有误')

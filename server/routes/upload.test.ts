@@ -86,6 +86,19 @@ describe('picture upload', () => {
     const res = await app.inject({ method: 'POST', url: '/api/upload/image', headers: { 'content-type': 'application/json', 'x-token': 'Bearer ' + token }, payload: '{}' })
     expect(res.json().status).toBe(400)
   })
+
+  const whole = multipartBody('file', 'a.png', 'image/png', PNG_BYTES)
+  it.each([
+    ['without a boundary', 'multipart/form-data', whole.payload],
+    ['with a boundary its body does not use', 'multipart/form-data; boundary=elsewhere', whole.payload],
+    ['cut off before its end', whole.headers['content-type'], whole.payload.subarray(0, whole.payload.length - 20)],
+  ])('refuses a multipart body %s as malformed input, not as a file too large', async (_case, contentType, payload) => {
+    for (const url of ['/api/upload/image', '/api/upload/video']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'content-type': contentType, 'x-token': 'Bearer ' + token }, payload })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toMatchObject({ status: 400, message: '参数错误：file' })
+    }
+  })
 })
 
 describe('video upload', () => {

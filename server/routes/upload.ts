@@ -61,19 +61,26 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
     if (!req.isMultipart()) throw new InputError('file')
   }
 
+  // Only the size limit makes a file too large; a body without its boundary or cut off before its end is no
+  // multipart body, refused as any other input of the wrong kind.
+  const readFailure = (err: unknown, field: string): string => {
+    if (err instanceof app.multipartErrors.RequestFileTooLargeError) return '文件过大'
+    throw new InputError(field)
+  }
+
   /** The file of the part named `field`; no such part is a missing field. */
   async function readFile(req: FastifyRequest, field: string): Promise<Buffer | string> {
     let part
     try {
       part = await req.file()
-    } catch {
-      return '文件过大'
+    } catch (err) {
+      return readFailure(err, field)
     }
     if (!part || part.fieldname !== field) throw new InputError(field)
     try {
       return await part.toBuffer()
-    } catch {
-      return '文件过大'
+    } catch (err) {
+      return readFailure(err, field)
     }
   }
 

@@ -47,7 +47,7 @@ export interface FavouriteRecord {
 export interface CartData {
   addresses: AddressRecord[]
   shops: ShopTerms[]
-  /** The most units of a product one shopper's cart line may hold. */
+  /** The most units of a product one order may hold, all its lines together (a cart line holds no more either). */
   limits: Record<number, number>
   favourites: FavouriteRecord[]
   /** The card fee in basis points of the amount paid by card. */
