@@ -43,10 +43,13 @@ export function cardRoutes(app: FastifyInstance, ctx: ServerContext): void {
         }
         ctx.data.orderPay.cardTries[u.uid] = []
 
-        const amount = orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)
+        const charges = orders.map((o) => cardPriceCents(ctx.data, o))
+        const amount = charges.reduce((s, c) => s + c, 0)
         const balance = textToCents(card.balance)
         if (balance < amount) return fail(`${CARD_NAME[kind]}余额不足`)
         card.balance = centsToText(balance - amount)
+        // Each order keeps what the card paid for it: its pages show that as the amount paid.
+        orders.forEach((o, i) => (o.pvip_price = centsToText(charges[i])))
         settlePaid(ctx, orders, PAY_TYPE[kind])
         return ok({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
       }),

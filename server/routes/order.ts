@@ -56,6 +56,16 @@ function giveCoupons(ctx: ServerContext, u: UserRecord, ids: number[]): void {
   }
 }
 
+const CARD_PAY_TYPES: ReadonlyArray<OrderRecord['pay_type']> = [7, 9]
+
+/**
+ * What an order costs by card. Once a card has paid it, what the card was charged (kept at payment, so a later
+ * change of the fee can't rewrite it); before that the card price with the fee in force.
+ */
+export function cardChargeCents(ctx: ServerContext, o: OrderRecord): number {
+  return o.paid === 1 && CARD_PAY_TYPES.includes(o.pay_type) ? textToCents(o.pvip_price) : cardPriceCents(ctx.data, o)
+}
+
 function markPaid(ctx: ServerContext, orders: OrderRecord[], payType: number): void {
   settlePaid(ctx, orders, payType)
 }
@@ -83,7 +93,7 @@ const isTakeout = (ctx: ServerContext, o: OrderRecord) => merchantOf(ctx, o.mer_
 export function orderView(ctx: ServerContext, o: OrderRecord) {
   const { uid: _uid, ...rest } = o
   const meta = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
-  const pvip = cardPriceCents(ctx.data, o)
+  const pvip = cardChargeCents(ctx, o)
   return {
     activity_type: meta?.activity_type ?? 0,
     activity_id: meta?.activity_id ?? 0,
@@ -109,7 +119,7 @@ function groupView(ctx: ServerContext, orders: OrderRecord[]) {
     total_price: sum((o) => textToCents(o.total_price)),
     pay_postage: sum((o) => textToCents(o.pay_postage)),
     coupon_price: sum((o) => textToCents(o.coupon_price)),
-    pvip_price: sum((o) => cardPriceCents(ctx.data, o)),
+    pvip_price: sum((o) => cardChargeCents(ctx, o)),
     integral: 0,
     integral_price: '0.00',
     cancel_time: metaOf(ctx.data, first.group_order_id).cancel_time || created,
@@ -396,7 +406,7 @@ function orderStateRoutes(app: FastifyInstance, ctx: ServerContext): void {
         pay_type: first.pay_type,
         pay_price: centsToText(orders.reduce((s, o) => s + textToCents(o.pay_price), 0)),
         // What a card payment charged: the card price, its fee included.
-        pvip_price: centsToText(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
+        pvip_price: centsToText(orders.reduce((s, o) => s + cardChargeCents(ctx, o), 0)),
         create_time: first.create_time,
         pay_time: first.pay_time,
         activity_type: meta.activity_type,

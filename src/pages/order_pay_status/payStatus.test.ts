@@ -71,7 +71,7 @@ describe('the result page', () => {
   })
 
   it('names itself from a paid order and offers the lottery when the server has a draw', async () => {
-    vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: order({ paid: 1, pay_type: 9, give_integral: 300 }) })
+    vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: { ...order({ paid: 1, pay_type: 9, give_integral: 300 }), pvip_price: '303.30' } })
     const { wrapper, page } = await mountPage(Page, ROUTE, { order_id: '9001', msg: encodeURIComponent('支付成功') })
     expect(page.navBar.title).toBe('支付成功')
     expect(wrapper.find('[data-testid="fail-reason"]').exists()).toBe(false)
@@ -79,6 +79,7 @@ describe('the result page', () => {
     expect(wrapper.find('[data-testid="lottery-banner"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('300个')
     expect(wrapper.get('[data-testid="pay-type"]').text()).toBe('Pelsar储值卡')
+    expect(wrapper.get('[data-testid="pay-amount"]').text()).toBe('￥303.30')
     wrapper.unmount()
   })
 
