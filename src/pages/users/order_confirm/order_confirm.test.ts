@@ -208,6 +208,16 @@ describe('choices go to the server', () => {
     expect(vi.mocked(orderConfirm).mock.lastCall?.[0].coupon_id).toEqual([])
   })
 
+  it('names each coupon’s minimum, "无门槛" for none, and its dates', async () => {
+    const d = preview()
+    d.cartInfo[0].coupon = [heldCoupon(1, '10.00', '100.00'), heldCoupon(2, '5.00', '0.00')]
+    const { wrapper } = await mounted(d)
+    await wrapper.get('[data-testid="confirm-shop-coupon"]').trigger('click')
+    const rows = wrapper.findAll('[data-testid="checkout-coupon"]')
+    expect(rows.map((r) => r.get('.co-coupon__min').text())).toEqual(['满100.00元可用', '无门槛'])
+    expect(rows[0].get('.co-coupon__time').text()).toBe('2024.05.01 ~ 2030.06.30')
+  })
+
   it('does not ask again for a coupon that can not be used', async () => {
     const d = preview()
     d.cartInfo[0].coupon = [heldCoupon(1, '10.00', '500.00', { disabled: 1 })]
