@@ -28,6 +28,26 @@ test('the flash-sale page lists its slots and the goods of the slot chosen', asy
   await expect(view.getByTestId('seckill-row').first().getByTestId('seckill-button')).toHaveText('未开始')
 })
 
+test('a flash-sale row names the same quota as the product’s flash-sale page, also once it is sold out', async ({ page, request }) => {
+  const slots = (await (await request.get('/api/seckill/select')).json()).data
+  const running = slots.list[slots.seckillTimeIndex]
+  const goods = (await (await request.get(`/api/seckill/list/${running.seckill_time_id}?page=1&limit=8`)).json()).data.list as Array<{
+    store_name: string
+    stock: number
+    quota: number
+    unit_name: string
+  }>
+  // The row with the least left: sold out in most slots of the day.
+  const g = [...goods].sort((a, b) => a.stock - b.stock)[0]
+  const quota = `限量${g.quota}${g.unit_name}`
+  await page.goto('/pages/activity/goods_seckill/index')
+  const row = visiblePage(page).getByTestId('seckill-row').filter({ hasText: g.store_name })
+  await expect(row.getByTestId('seckill-quota')).toHaveText(quota)
+  await row.click()
+  await expect(page).toHaveURL(/\/pages\/activity\/goods_seckill_details\/index/)
+  await expect(visiblePage(page).locator('.activity-detail__note')).toContainText(quota)
+})
+
 test('a news headline opens its article with the content sanitised', async ({ page }) => {
   await page.route('**/api/article/detail/*', async (route) => {
     const res = await route.fetch()
