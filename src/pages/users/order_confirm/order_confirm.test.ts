@@ -165,6 +165,15 @@ describe('the confirmation screen', () => {
     expect(wrapper.text()).toContain('有金卡支付手续费产生，请注意核对价格')
   })
 
+  it.each([
+    ['a plain order', {}, true],
+    ['a flash-sale order', { seckill_id: 3 }, false],
+  ])('the coupon rows of %s are shown: %s', async (_case, extra, shown) => {
+    const { wrapper } = await mounted(preview(extra))
+    expect(wrapper.find('[data-testid="confirm-shop-coupon"]').exists()).toBe(shown)
+    expect(wrapper.find('[data-testid="confirm-platform-coupon"]').exists()).toBe(shown)
+  })
+
   it('without an address reads "选择地址" and never places an order', async () => {
     const { wrapper } = await mounted(preview({ status: 'noAddress', address: null }))
     const button = wrapper.get('[data-testid="confirm-submit"]')
