@@ -158,6 +158,23 @@ test('an order is cancelled from the list, and from its own page', async ({ page
   await expect(visiblePage(page).getByTestId('order-count-0')).toHaveText('1')
 })
 
+test('a refused cancel on the unpaid-order page is shown once the order is loaded again', async ({ page, request }) => {
+  await page.goto(`/pages/order_details/stay?order_id=${NO_CARD_ORDER}`)
+  await expect(visiblePage(page).getByTestId('stay-cancel')).toBeVisible()
+  // Meanwhile the order is paid elsewhere (another device, the balance): the server now refuses the cancel.
+  const token = await apiLogin(request)
+  const paid = await request.post(`/api/order/pay/${NO_CARD_ORDER}`, { headers: { 'X-Token': 'Bearer ' + token }, data: { type: 'balance', return_url: '/' } })
+  expect(((await paid.json()) as { status: number }).status).toBe(200)
+
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/order/cancel/${NO_CARD_ORDER}`)
+  await visiblePage(page).getByTestId('stay-cancel').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  expect(((await (await refused).json()) as { message: string }).message).toBe('订单已支付，无法取消')
+  // The reload of the order comes first; the refusal is the toast left on screen, not swapped for its mask.
+  await expect(toast(page)).toHaveText('订单已支付，无法取消')
+  await expect(navTitle(page)).toHaveText('订单详情')
+})
+
 test('a shipped order\'s delivery is followed and its receipt confirmed', async ({ page }) => {
   await page.goto('/pages/users/order_list/index?status=2')
   await expect(visiblePage(page).getByRole('tab', { name: /待收货/ })).toHaveAttribute('aria-selected', 'true')
