@@ -122,6 +122,8 @@ export interface PayOrder {
   paid: number
   pay_type: OrderPayType
   pay_price: Numeric
+  /** What a card payment charged: the card price, its fee included. */
+  pvip_price?: Numeric
   create_time: string
   pay_time?: string
   activity_type?: ActivityType

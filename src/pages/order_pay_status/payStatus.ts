@@ -45,7 +45,7 @@ export function couponValidity(c: GivenCoupon): string {
  * What was paid, as the payment result, the order list and the order detail show it: a card payment charged the
  * card price (its fee included), every other way the order's amount.
  */
-export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price'>> & { pvip_price?: unknown }): string {
+export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price' | 'pvip_price'>>): string {
   const card = String(info.pay_type) === '7' || String(info.pay_type) === '9'
   const amount = card && info.pvip_price !== undefined && info.pvip_price !== null && info.pvip_price !== '' ? info.pvip_price : info.pay_price
   return amount === undefined || amount === null ? '' : String(amount)
