@@ -80,7 +80,7 @@ test.describe('coupons', () => {
     await expect(held).toBeVisible()
     await expect(held).toContainText('满500.00元可用')
     await expect(held).toContainText('店铺券')
-    await expect(held).toContainText(/\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}/)
+    await expect(held).toContainText(/\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}/)
     await expect(held.getByRole('button', { name: '去使用' })).toBeVisible()
 
     // The other tab holds the used and expired ones, greyed.
@@ -89,6 +89,55 @@ test.describe('coupons', () => {
     await expect(wallet.getByTestId('wallet-coupon').filter({ hasText: '家电满500减50' })).toHaveCount(0)
     await expect(wallet.getByText('已使用', { exact: true })).toBeVisible()
     await expect(wallet.getByText('已过期', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('coupon texts', () => {
+  // The welcome coupons are the home page's popup.
+  test.use({ homePopups: true })
+  const auth = (token: string) => ({ 'X-Token': 'Bearer ' + token })
+
+  test('the welcome coupons say where each holds, and a coupon without a minimum reads 无门槛 in the wallet', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/')
+    const popup = page.getByTestId('coupon-popup')
+    const scopeOf = (title: string) => popup.getByTestId('popup-coupon').filter({ hasText: title }).getByTestId('popup-coupon-scope')
+    await expect(scopeOf('连衣裙专享券')).toHaveText('仅限指定商品可用')
+    await expect(scopeOf('自营无门槛5元券')).toHaveText('仅限本店商品可用')
+    await expect(popup).not.toContainText('全场商品均可使用')
+    await page.getByTestId('coupon-close').click()
+
+    await page.goto('/pages/users/user_coupon/index')
+    const held = visiblePage(page).getByTestId('wallet-coupon').filter({ hasText: '自营无门槛5元券' })
+    await expect(held).toContainText('无门槛')
+    await expect(held).not.toContainText('满0.00元可用')
+    await expect(held).toContainText(/\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}/)
+  })
+
+  test('the checkout’s coupon window and the payment result name a coupon without a minimum 无门槛', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    expect(((await (await request.post('/api/coupon/receive/2', { headers: auth(token) })).json()) as { status: number }).status).toBe(200)
+    const line = await request.post('/api/user/cart/create', {
+      headers: auth(token),
+      data: { is_new: 1, product_id: 5, cart_num: 1, product_attr_unique: 'p5s1', product_type: 0 },
+    })
+    const cartId = ((await line.json()) as { data: { cart_id: number } }).data.cart_id
+    await seedLogin(page, token)
+
+    await page.goto(`/pages/users/order_confirm/index?cartId=${cartId}&new=1`)
+    await visiblePage(page).getByTestId('confirm-shop-coupon').click()
+    const chooser = page.getByTestId('checkout-coupons')
+    await expect(chooser.getByTestId('checkout-coupon').filter({ hasText: '自营无门槛5元券' })).toContainText('无门槛')
+    await expect(chooser.getByTestId('checkout-coupon').filter({ hasText: '自营店铺满100减10' })).toContainText('满100.00元可用')
+    await expect(chooser).not.toContainText('满0.00元可用')
+
+    // The seeded card order gives coupons, one of them without a minimum, once it is paid.
+    const paid = await request.post('/api/vx/payno/9001', { headers: auth(token), data: { password: '123456' } })
+    expect(((await paid.json()) as { status: number }).status).toBe(200)
+    await page.goto('/pages/order_pay_status/index?order_id=9001')
+    const given = visiblePage(page).locator('.pay-status__coupon')
+    await expect(given.filter({ hasText: '自营无门槛5元券' }).locator('.min')).toHaveText('无门槛')
+    await expect(given.filter({ hasText: '自营店铺满100减10' }).locator('.time')).toHaveText(/^有效期:\d{4}-\d{2}-\d{2} - \d{4}-\d{2}-\d{2}$/)
   })
 })
 

@@ -1,7 +1,7 @@
 // The product page on the built app: variants into the cart, buy now into the checkout, the share poster, the shop
 // card's roads (takeout and shop home), the shop home itself, and a product that is gone.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { apiLogin, expect, loginPrompt, seedLogin, test, toast } from './fixtures'
+import { apiLogin, DEMO, expect, loginPrompt, seedLogin, test, toast } from './fixtures'
 
 const goods = (page: Page) => page.getByTestId('goods-details')
 const footer = (page: Page) => page.getByTestId('goods-footer')
@@ -36,6 +36,42 @@ test('a chosen variant goes into the cart and the cart count rises', async ({ pa
   await expect(footer(page).getByTestId('cart-count')).toHaveText(String(before + 2))
   expect(await cartCount(request, token)).toBe(before + 2)
   await expect(goods(page).getByTestId('attr-row')).toContainText('雾蓝,M')
+})
+
+test('a guest’s variant and quantity survive the login prompt and go into the cart as chosen', async ({ page, request }) => {
+  const sent: unknown[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/user/cart/create') sent.push(r.postDataJSON())
+  })
+  await openProduct(page, 1)
+  await goods(page).getByTestId('attr-row').click()
+  await variantWindow(page).getByRole('radio', { name: '雾蓝' }).click()
+  await variantWindow(page).getByRole('radio', { name: 'M' }).click()
+  await variantWindow(page).getByRole('button', { name: '增加' }).click()
+  await footer(page).getByRole('button', { name: '加入购物车' }).click()
+
+  await expect(loginPrompt(page)).toBeVisible()
+  await page.getByPlaceholder('输入手机号码').fill(DEMO.phone)
+  await page.getByPlaceholder('填写登录密码').fill(DEMO.password)
+  await loginPrompt(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(loginPrompt(page)).toHaveCount(0)
+
+  await expect(variantWindow(page).getByRole('radio', { name: '雾蓝' })).toHaveAttribute('aria-checked', 'true')
+  await expect(variantWindow(page).getByRole('radio', { name: 'M' })).toHaveAttribute('aria-checked', 'true')
+  await expect(variantWindow(page).getByTestId('product-window-num')).toHaveValue('2')
+  await expect(goods(page).getByTestId('attr-row')).toContainText('雾蓝,M')
+  await footer(page).getByRole('button', { name: '加入购物车' }).click()
+  await expect(toast(page)).toContainText('添加购物车成功')
+
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ product_id: 1, cart_num: 2 })
+  const token = await apiLogin(request)
+  const cart = (await (await request.get('/api/user/cart/lst', { headers: { 'x-token': 'Bearer ' + token } })).json()) as {
+    data: { valid: Array<{ list: Array<{ product_id: number; cart_num: number; productAttr: { sku: string } }> }> }
+  }
+  const lines = cart.data.valid.flatMap((g) => g.list).filter((l) => l.product_id === 1)
+  expect(lines.map((l) => [l.productAttr.sku, l.cart_num])).toContainEqual(['雾蓝,M', 2])
+  expect(lines.map((l) => l.productAttr.sku)).not.toContain('米白,S')
 })
 
 test('the sold-out variant offers the arrival notice instead of the buttons', async ({ page, request }) => {

@@ -28,6 +28,26 @@ test('the flash-sale page lists its slots and the goods of the slot chosen', asy
   await expect(view.getByTestId('seckill-row').first().getByTestId('seckill-button')).toHaveText('未开始')
 })
 
+test('a flash-sale row names the same quota as the product’s flash-sale page, also once it is sold out', async ({ page, request }) => {
+  const slots = (await (await request.get('/api/seckill/select')).json()).data
+  const running = slots.list[slots.seckillTimeIndex]
+  const goods = (await (await request.get(`/api/seckill/list/${running.seckill_time_id}?page=1&limit=8`)).json()).data.list as Array<{
+    store_name: string
+    stock: number
+    quota: number
+    unit_name: string
+  }>
+  // The row with the least left: sold out in most slots of the day.
+  const g = [...goods].sort((a, b) => a.stock - b.stock)[0]
+  const quota = `限量${g.quota}${g.unit_name}`
+  await page.goto('/pages/activity/goods_seckill/index')
+  const row = visiblePage(page).getByTestId('seckill-row').filter({ hasText: g.store_name })
+  await expect(row.getByTestId('seckill-quota')).toHaveText(quota)
+  await row.click()
+  await expect(page).toHaveURL(/\/pages\/activity\/goods_seckill_details\/index/)
+  await expect(visiblePage(page).locator('.activity-detail__note')).toContainText(quota)
+})
+
 test('a news headline opens its article with the content sanitised', async ({ page }) => {
   await page.route('**/api/article/detail/*', async (route) => {
     const res = await route.fetch()
@@ -127,6 +147,35 @@ test('a flash-sale product is bought at the flash price through the checkout', a
   await page.getByTestId('product-window').getByRole('button', { name: '确定' }).click()
   expect(((await (await made).json()) as { status: number }).status).toBe(200)
   await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?cartId=\d+&new=1/)
+})
+
+test('a flash-sale checkout offers no coupon rows, sends no coupon, and the server refuses one sent anyway', async ({ page, request }) => {
+  const token = await apiLogin(request)
+  await seedLogin(page, token)
+  const slots = (await (await request.get('/api/seckill/select')).json()).data
+  const slot = slots.list[slots.seckillTimeIndex]
+  const goods = (await (await request.get(`/api/seckill/list/${slot.seckill_time_id}?page=1&limit=10`)).json()).data.list
+  const g = goods.find((x: { stock: number }) => x.stock > 0)
+  await page.goto(`/pages/activity/goods_seckill_details/index?id=${g.product_id}&time_id=${slot.seckill_time_id}`)
+  await visiblePage(page).getByTestId('activity-buy').click()
+  await page.getByTestId('product-window').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/\/pages\/users\/order_confirm\/index\?cartId=\d+&new=1/)
+  const confirm = visiblePage(page)
+  await expect(confirm.getByTestId('confirm-line').first()).toBeVisible()
+  await expect(confirm.getByTestId('confirm-shop-coupon')).toHaveCount(0)
+  await expect(confirm.getByTestId('confirm-platform-coupon')).toHaveCount(0)
+
+  // The demo's platform coupon (held as 2) would take 15.00 off 99.00 and more: the flash price takes none.
+  const cartId = Number(new URL(page.url()).searchParams.get('cartId'))
+  const headers = { 'X-Token': 'Bearer ' + token }
+  for (const path of ['/api/order/check', '/api/order/create']) {
+    const refused = (await (await request.post(path, { headers, data: { cart_id: [cartId], coupon_id: [2] } })).json()) as { status: number; message: string }
+    expect(refused).toMatchObject({ status: 400, message: '活动商品不可使用优惠券' })
+  }
+
+  const created = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/order/create')
+  await confirm.getByTestId('confirm-submit').click()
+  expect((await created).postDataJSON()).toMatchObject({ cart_id: [cartId], coupon_id: [] })
 })
 
 test('local services list the shops with their distance, sorted and searched', async ({ page }) => {

@@ -3,8 +3,9 @@
 import type { Page } from '@playwright/test'
 import { apiLogin, expect, navTitle, seedLogin, test, toast, visiblePage } from './fixtures'
 
-/** Unpaid orders of the demo user: 9001 of a shop with both card codes, 1 of a shop with none. */
+/** Unpaid orders of the demo user: 9001 of a shop with both card codes, 9002 with the gold card's only, 1 of a shop with none. */
 const BOTH_CARDS_ORDER = 9001
+const GOLD_ONLY_ORDER = 9002
 const NO_CARD_ORDER = 1
 const SHIPPED_ORDER = 9003
 const TAKEOUT_ORDER = 9101
@@ -66,6 +67,27 @@ test('an unpaid order is paid from the order list with the gold card; the card e
   await expect(visiblePage(page).getByRole('tab', { name: /待发货/ })).toHaveAttribute('aria-selected', 'true')
   await expect(row(page, BOTH_CARDS_ORDER)).toBeVisible()
   await expect(visiblePage(page).getByTestId('order-count-0')).toHaveText('2')
+})
+
+test('after a gold-card payment the result, the order list and the order detail all show what the card was charged', async ({ page, request }) => {
+  await page.goto('/pages/users/order_list/index')
+  await row(page, GOLD_ONLY_ORDER).getByTestId('order-pay').click()
+  expect(await offered(page)).toEqual(['wechat', 'alipay', 'balance', 'vipcard'])
+  await payWithGoldCard(page, '130.29')
+  await expect(visiblePage(page).getByTestId('pay-amount')).toHaveText('￥130.29')
+
+  await visiblePage(page).getByRole('button', { name: '查看订单' }).click()
+  await expect(navTitle(page)).toHaveText('我的订单')
+  await expect(row(page, GOLD_ONLY_ORDER).getByTestId('order-amount')).toHaveText('￥130.29')
+  await row(page, GOLD_ONLY_ORDER).locator('.order-card__line').first().click()
+  await expect(visiblePage(page).getByTestId('detail-pay-price')).toHaveText('￥130.29')
+
+  // The server charged that amount: the order's card price, fee included, over its amount of 129.00.
+  const token = await apiLogin(request)
+  const status = (await (await request.get(`/api/order/status/${GOLD_ONLY_ORDER}`, { headers: { 'x-token': 'Bearer ' + token } })).json()) as {
+    data: { paid: number; pay_type: number; pay_price: string; pvip_price: string }
+  }
+  expect(status.data).toMatchObject({ paid: 1, pay_type: 7, pay_price: '129.00', pvip_price: '130.29' })
 })
 
 test('an unpaid order is paid from its own page with the gold card', async ({ page }) => {
@@ -134,6 +156,23 @@ test('an order is cancelled from the list, and from its own page', async ({ page
   await expect(navTitle(page)).toHaveText('我的订单')
   await expect(row(page, BOTH_CARDS_ORDER)).toHaveCount(0)
   await expect(visiblePage(page).getByTestId('order-count-0')).toHaveText('1')
+})
+
+test('a refused cancel on the unpaid-order page is shown once the order is loaded again', async ({ page, request }) => {
+  await page.goto(`/pages/order_details/stay?order_id=${NO_CARD_ORDER}`)
+  await expect(visiblePage(page).getByTestId('stay-cancel')).toBeVisible()
+  // Meanwhile the order is paid elsewhere (another device, the balance): the server now refuses the cancel.
+  const token = await apiLogin(request)
+  const paid = await request.post(`/api/order/pay/${NO_CARD_ORDER}`, { headers: { 'X-Token': 'Bearer ' + token }, data: { type: 'balance', return_url: '/' } })
+  expect(((await paid.json()) as { status: number }).status).toBe(200)
+
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/order/cancel/${NO_CARD_ORDER}`)
+  await visiblePage(page).getByTestId('stay-cancel').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  expect(((await (await refused).json()) as { message: string }).message).toBe('订单已支付，无法取消')
+  // The reload of the order comes first; the refusal is the toast left on screen, not swapped for its mask.
+  await expect(toast(page)).toHaveText('订单已支付，无法取消')
+  await expect(navTitle(page)).toHaveText('订单详情')
 })
 
 test('a shipped order\'s delivery is followed and its receipt confirmed', async ({ page }) => {

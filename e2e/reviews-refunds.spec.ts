@@ -59,6 +59,24 @@ test.describe('reviews', () => {
     const again = await api(request, token, 'POST', `reply/${line.order_product_id}`, { comment: 'x', product_score: 5, service_score: 5, postage_score: 5, pics: [] })
     expect(again.status).toBe(400)
   })
+
+  for (const form of ['all', 'one']) {
+    test(`一键评价 (${form}) opened without an order says so and leads to the order list`, async ({ page, request }) => {
+      await seedLogin(page, await apiLogin(request))
+      const asked: string[] = []
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/order/detail')) asked.push(r.url())
+      })
+      await page.goto(`/pages/users/goods_comment_con/${form}`)
+      await expect(navTitle(page)).toHaveText('一键评价')
+      const state = visiblePage(page).getByTestId('review-state')
+      await expect(state).toContainText('缺少订单信息，无法评价')
+      await expect(visiblePage(page).getByRole('button', { name: '立即评价' })).toHaveCount(0)
+      await state.getByRole('button', { name: '返回' }).click()
+      await expect(navTitle(page)).toHaveText('我的订单')
+      expect(asked).toEqual([])
+    })
+  }
 })
 
 test.describe('refunds', () => {

@@ -6,6 +6,9 @@ import { OTHER_UNPAID_ORDER_ID, UNPAID_ORDER_ID } from '../seed'
 import { CARD_ORDER_ID, GOLD_ONLY_ORDER_ID, RECEIVED_ORDER_ID, SHIPPED_ORDER_ID } from '../seed/orders'
 import { DEFAULT_SETTINGS } from '../settings'
 import { MAX_TRIES } from './card'
+import { cardChargeCents } from './order'
+import type { ServerContext } from '../context'
+import type { OrderRecord } from '../seed'
 import { pickPrize } from './lottery'
 
 let app: FastifyInstance
@@ -51,6 +54,20 @@ describe('paying by card', () => {
     expect(await gold(CARD_ORDER_ID, RIGHT)).toMatchObject({ status: 400, message: '订单已支付' })
     expect(await stored(CARD_ORDER_ID, RIGHT)).toMatchObject({ status: 400, message: '订单已支付' })
     expect(await call(app, 'POST', `/api/order/pay/${CARD_ORDER_ID}`, { token, body: { type: 'balance', return_url: '/' } })).toMatchObject({ message: '订单已支付' })
+  })
+
+  it('every view of the paid order reads the amount the card was charged, fee included', async () => {
+    expect((await gold(GOLD_ONLY_ORDER_ID, RIGHT)).status).toBe(200)
+    const shown = [
+      (await status(GOLD_ONLY_ORDER_ID)).data.pvip_price,
+      (await group(GOLD_ONLY_ORDER_ID)).data.pvip_price,
+      (await call(app, 'GET', `/api/order/detail/${GOLD_ONLY_ORDER_ID}`, { token })).data.pvip_price,
+      (await call(app, 'GET', '/api/order/list', { token, query: { status: '0', page: '1', limit: '20' } })).data.list.find(
+        (o: { order_id: number }) => o.order_id === GOLD_ONLY_ORDER_ID,
+      ).pvip_price,
+    ]
+    expect(shown).toEqual(['130.29', '130.29', '130.29', '130.29'])
+    expect((await status(GOLD_ONLY_ORDER_ID)).data).toMatchObject({ pay_type: 7, pay_price: '129.00' })
   })
 
   it('charges the card once, even for requests sent together', async () => {
@@ -191,5 +208,19 @@ describe('after payment: receipt, reviews, delivery, deleting, buying again', ()
     expect(again.status).toBe(200)
     expect(again.data.cart_id).toHaveLength(2)
     expect(await post(`user/cart/buyagain/${OTHER_UNPAID_ORDER_ID}`)).toMatchObject({ status: 400 })
+  })
+})
+
+describe('the card charge of an order', () => {
+  const withFee = (bp: number) => ({ data: { cart: { card_fee_bp: bp } } }) as unknown as ServerContext
+  const order = (o: Partial<OrderRecord>) => ({ pay_price: '100.00', pvip_price: '101.00', paid: 0, pay_type: '', ...o }) as OrderRecord
+
+  it.each([
+    ['an unpaid order costs its amount with the fee in force', order({}), 102],
+    ['an order a card paid keeps what it was charged', order({ paid: 1, pay_type: 7 }), 101],
+    ['the stored-value card as well', order({ paid: 1, pay_type: 9 }), 101],
+    ['an order paid another way has the card price of its amount', order({ paid: 1, pay_type: 0 }), 102],
+  ])('%s', (_case, o, yuan) => {
+    expect(cardChargeCents(withFee(200), o)).toBe(yuan * 100)
   })
 })

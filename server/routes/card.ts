@@ -48,10 +48,13 @@ export function cardRoutes(app: Api, ctx: ServerContext): void {
         }
         ctx.data.orderPay.cardTries[u.uid] = []
 
-        const amount = orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)
+        const charges = orders.map((o) => cardPriceCents(ctx.data, o))
+        const amount = charges.reduce((s, c) => s + c, 0)
         const balance = toCents(card.balance)
         if (balance < amount) return fail(`${CARD_NAME[kind]}余额不足`)
         card.balance = fromCents(balance - amount)
+        // Each order keeps what the card paid for it: its pages show that as the amount paid.
+        orders.forEach((o, i) => (o.pvip_price = fromCents(charges[i])))
         settlePaid(ctx, orders, PAY_TYPE[kind])
         return ok<CardPayResult>({ order_id: id, paid: 1, pay_type: PAY_TYPE[kind] }, '支付成功')
       }),

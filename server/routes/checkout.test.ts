@@ -124,6 +124,50 @@ describe('the checkout preview', () => {
   })
 })
 
+describe('lines bought in an activity', () => {
+  const activityLine = async (body: Record<string, unknown>): Promise<number> => {
+    const b = await call(app, 'POST', '/api/activity/cart/create', { token, body: { cart_num: 1, ...body } })
+    expect(b.status).toBe(200)
+    return b.data.cart_id as number
+  }
+  const flashLine = async () => {
+    const slots = (await call(app, 'GET', '/api/seckill/select')).data
+    const slot = slots.list[slots.seckillTimeIndex]
+    const goods = (await call(app, 'GET', `/api/seckill/list/${slot.seckill_time_id}`, { query: { page: '1', limit: '10' } })).data.list
+    const g = goods.find((x: { stock: number }) => x.stock > 0)
+    const d = (await call(app, 'GET', `/api/seckill/detail/${g.product_id}`, { query: { time_id: String(slot.seckill_time_id) } })).data
+    const unique = (Object.values(d.productValue)[0] as { unique: string }).unique
+    return { seckillId: d.seckill.seckill_id as number, id: await activityLine({ product_type: 1, activity_id: d.seckill.seckill_id, product_attr_unique: unique }) }
+  }
+  const groupDealLine = async () => {
+    const d = (await call(app, 'GET', '/api/combination/detail/1', { token })).data
+    const unique = (Object.values(d.productValue)[0] as { unique: string }).unique
+    return { seckillId: 0, id: await activityLine({ product_type: 4, activity_id: 1, group_buying_id: 0, product_attr_unique: unique }) }
+  }
+
+  it.each([
+    ['a flash sale', flashLine],
+    ['a group deal', groupDealLine],
+  ])('%s offers no coupon, and a coupon sent anyway is refused, in the preview and at creation', async (_case, make) => {
+    const { id, seckillId } = await make()
+    const d = (await check({ cart_id: [id] })).data
+    expect(d).toMatchObject({ enabledPlatformCoupon: 0, platformCoupon: [], total_coupon: '0.00', seckill_id: seckillId })
+    expect(d.cartInfo[0]).toMatchObject({ coupon: [], order: { enabledCoupon: 0 } })
+
+    // The demo's platform coupon "满99减15" (held as 2) and Marovel's "满100减10" (1).
+    for (const coupon_id of [[2], [1], [1, 2]]) {
+      expect(await check({ cart_id: [id], coupon_id })).toMatchObject({ status: 400, message: '活动商品不可使用优惠券' })
+      expect(await create({ cart_id: [id], coupon_id })).toMatchObject({ status: 400, message: '活动商品不可使用优惠券' })
+    }
+    const placed = await create({ cart_id: [id] })
+    expect(placed.status).toBe(200)
+    expect(placed.data.pay_price).toBe(d.pay_price)
+    // The platform coupon was not spent: a plain line still takes it.
+    const plain = await add(1, 'p1s1', 1)
+    expect((await check({ cart_id: [plain], coupon_id: [2] })).data).toMatchObject({ enabledPlatformCoupon: 1, total_platform_coupon_price: '15.00', seckill_id: 0 })
+  })
+})
+
 describe('placing the order', () => {
   it('makes one group order with one order per merchant and takes the stock, the lines, the coupons and the points', async () => {
     const shirt = await add(3, 'p3s1', 1)

@@ -133,7 +133,13 @@ export interface Checkout {
   qkorgcode: string
   openIntegral: boolean
   extend: Array<ExtendField & { mer_id: number }>
+  /** A line is bought in an activity: no coupon applies. */
+  inActivity: boolean
+  /** The flash sale a line is bought in, 0 for none. */
+  seckillId: number
 }
+
+export const ACTIVITY_COUPON_REFUSAL = '活动商品不可使用优惠券'
 
 const groupPay = (g: Group) => g.goods - g.shopCouponCents - g.platformCents - g.pointsCents + g.postage
 
@@ -193,9 +199,16 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
   const together = linesRefusal(ctx, user, chosenLines)
   if (together) return together
 
+  // A line bought in an activity (flash sale, presale, assist, group deal) is already at the activity's price: no
+  // coupon is offered for its checkout, and one sent anyway is refused rather than taken off that price.
+  const activity = ctx.data.activity.users.activityLines.filter((a) => lines.some((l) => l.cart_id === a.cart_id))
+  const inActivity = activity.length > 0
+  if (inActivity && input.couponIds.length > 0) return ACTIVITY_COUPON_REFUSAL
+  const seckillId = activity.find((a) => a.product_type === 1)?.activity_id ?? 0
+
   const address = deliveryAddress(ctx, user.uid, input.addressId)
   if (input.addressId > 0 && !address) return '地址不存在'
-  const held = ctx.data.userCoupons.filter((c) => c.uid === user.uid && usableNow(c, now))
+  const held = inActivity ? [] : ctx.data.userCoupons.filter((c) => c.uid === user.uid && usableNow(c, now))
   const chosen = (c: UserCouponRecord) => input.couponIds.includes(c.coupon_user_id)
 
   for (const g of groups) {
@@ -248,7 +261,7 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
   // A card pays the whole group order at once, so it is offered only when every merchant of it takes that card.
   const code = (key: 'orgcode' | 'qkorgcode') => (groups.every((g) => g.terms[key] !== '') ? groups[0]?.terms[key] ?? '' : '')
   const extend = groups.flatMap((g) => g.terms.order_extend.map((f) => ({ ...f, mer_id: g.mer_id })))
-  return { user, lines: chosenLines, address, groups, platform, platformList, orgcode: code('orgcode'), qkorgcode: code('qkorgcode'), openIntegral, extend }
+  return { user, lines: chosenLines, address, groups, platform, platformList, orgcode: code('orgcode'), qkorgcode: code('qkorgcode'), openIntegral, extend, inActivity, seckillId }
 }
 
 function cardPrice(ctx: ServerContext, c: Checkout, cents: number): number {
@@ -294,7 +307,7 @@ export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInp
           total_price: fromCents(g.goods),
           postage_price: fromCents(g.postage),
           coupon_price: fromCents(g.shopCouponCents),
-          enabledCoupon: 1,
+          enabledCoupon: c.inActivity ? 0 : 1,
           // The shop's subtotal: its goods less its own coupon, with its postage; platform coupon and points are
           // taken off the whole order below.
           pay_price: fromCents(g.goods - g.shopCouponCents + g.postage),
@@ -306,7 +319,8 @@ export function checkoutView(ctx: ServerContext, c: Checkout, input: CheckoutInp
     total_price: fromCents(goods),
     order_total_postage: fromCents(postage),
     coupon_price: fromCents(shopCoupons),
-    enabledPlatformCoupon: 1,
+    enabledPlatformCoupon: c.inActivity ? 0 : 1,
+    seckill_id: c.seckillId,
     platformCoupon: c.platformList,
     total_platform_coupon_price: fromCents(platform),
     total_coupon: fromCents(shopCoupons + platform + pointsCents),

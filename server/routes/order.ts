@@ -62,6 +62,16 @@ function giveCoupons(ctx: ServerContext, u: UserRecord, ids: number[]): void {
   }
 }
 
+const CARD_PAY_TYPES: ReadonlyArray<OrderRecord['pay_type']> = [7, 9]
+
+/**
+ * What an order costs by card. Once a card has paid it, what the card was charged (kept at payment, so a later
+ * change of the fee can't rewrite it); before that the card price with the fee in force.
+ */
+export function cardChargeCents(ctx: ServerContext, o: OrderRecord): number {
+  return o.paid === 1 && CARD_PAY_TYPES.includes(o.pay_type) ? toCents(o.pvip_price) : cardPriceCents(ctx.data, o)
+}
+
 function markPaid(ctx: ServerContext, orders: OrderRecord[], payType: number): void {
   settlePaid(ctx, orders, payType)
 }
@@ -89,7 +99,7 @@ const isTakeout = (ctx: ServerContext, o: OrderRecord) => merchantOf(ctx, o.mer_
 export function orderView(ctx: ServerContext, o: OrderRecord): MallOrder {
   const { uid: _uid, ...rest } = o
   const meta = ctx.data.orderPay.meta.find((x) => x.order_id === o.order_id)
-  const pvip = cardPriceCents(ctx.data, o)
+  const pvip = cardChargeCents(ctx, o)
   return {
     activity_type: meta?.activity_type ?? 0,
     activity_id: meta?.activity_id ?? 0,
@@ -115,7 +125,7 @@ function groupView(ctx: ServerContext, orders: OrderRecord[]): MallGroupOrder {
     total_price: sum((o) => toCents(o.total_price)),
     pay_postage: sum((o) => toCents(o.pay_postage)),
     coupon_price: sum((o) => toCents(o.coupon_price)),
-    pvip_price: sum((o) => cardPriceCents(ctx.data, o)),
+    pvip_price: sum((o) => cardChargeCents(ctx, o)),
     integral: 0,
     integral_price: '0.00',
     cancel_time: metaOf(ctx.data, first.group_order_id).cancel_time || created,
@@ -415,7 +425,7 @@ function orderStateRoutes(app: Api, ctx: ServerContext): void {
         pay_type: first.pay_type,
         pay_price: fromCents(orders.reduce((s, o) => s + toCents(o.pay_price), 0)),
         // What a card payment charged: the card price, its fee included.
-        pvip_price: fromCents(orders.reduce((s, o) => s + cardPriceCents(ctx.data, o), 0)),
+        pvip_price: fromCents(orders.reduce((s, o) => s + cardChargeCents(ctx, o), 0)),
         create_time: first.create_time,
         pay_time: first.pay_time,
         activity_type: meta.activity_type,

@@ -48,8 +48,10 @@ const CARD_PAY_TYPES = new Set<OrderRecord['pay_type']>([7, 9])
  */
 export function chargedOrder(data: object, o: OrderRecord): Pick<OrderRecord, 'pay_price' | 'pay_postage' | 'orderProduct'> {
   if (!CARD_PAY_TYPES.has(o.pay_type)) return o
-  const total = cardPriceCents(data, o)
-  const goods = cardPriceCents(data, { pay_price: fromCents(toCents(o.pay_price) - toCents(o.pay_postage)) })
+  // What the card was charged is kept on the order when it paid; the fee in force is only for older records.
+  const kept = o.paid === 1 && o.pvip_price !== undefined && o.pvip_price !== null && o.pvip_price !== '' ? toCents(o.pvip_price) : null
+  const total = kept ?? cardPriceCents(data, o)
+  const goods = Math.min(total, cardPriceCents(data, { pay_price: fromCents(toCents(o.pay_price) - toCents(o.pay_postage)) }))
   return { pay_price: fromCents(total), pay_postage: fromCents(total - goods), orderProduct: o.orderProduct }
 }
 

@@ -118,6 +118,8 @@ export interface CheckoutData {
   order_total_postage: Numeric
   coupon_price: Numeric
   enabledPlatformCoupon: number
+  /** The flash sale the order's line is bought in; 0 or absent for none. */
+  seckill_id?: number
   platformCoupon: CheckoutCoupon[]
   total_platform_coupon_price: Numeric
   total_coupon: Numeric

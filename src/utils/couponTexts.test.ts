@@ -4,6 +4,7 @@ import {
   claimPrice,
   claimThreshold,
   claimTypeName,
+  couponScope,
   dateOfTime,
   getCouponTypeName,
   getCouponValidity,
@@ -29,13 +30,13 @@ describe('the date of a time text', () => {
     expect(dateOfTime(text)).toBe(date)
   })
 
-  it('joins start and end for the wallet, leaving a missing side empty', () => {
-    expect(walletValidity({ start_time: '2024-05-01 00:00:00', end_time: '2024-06-30 23:59:59' })).toBe('2024-05-01-2024-06-30')
-    expect(walletValidity({ start_time: '', end_time: '2024-06-30 23:59:59' })).toBe('-2024-06-30')
+  it('joins start and end for the wallet so the two dates read apart, leaving a missing side empty', () => {
+    expect(walletValidity({ start_time: '2024-05-01 00:00:00', end_time: '2024-06-30 23:59:59' })).toBe('2024-05-01 - 2024-06-30')
+    expect(walletValidity({ start_time: '', end_time: '2024-06-30 23:59:59' })).toBe(' - 2024-06-30')
   })
 
-  it('the get-coupon page keeps the texts whole and drops the "-" without a start', () => {
-    expect(getCouponValidity({ start_time: '2024-05-01 00:00', end_time: '2024-06-30 23:59' })).toBe('2024-05-01 00:00-2024-06-30 23:59')
+  it('the get-coupon page keeps the texts whole and drops the " - " without a start', () => {
+    expect(getCouponValidity({ start_time: '2024-05-01 00:00', end_time: '2024-06-30 23:59' })).toBe('2024-05-01 00:00 - 2024-06-30 23:59')
     expect(getCouponValidity({ start_time: '', end_time: '2024-06-30 23:59' })).toBe('2024-06-30 23:59')
   })
 })
@@ -64,9 +65,29 @@ describe('amounts', () => {
     expect(claimThreshold(min)).toBe(text)
   })
 
-  it('the wallet keeps the minimum as sent, also when it is zero', () => {
-    expect(minimumText('100.00')).toBe('满100.00元可用')
-    expect(minimumText('0.00')).toBe('满0.00元可用')
+  it.each([
+    ['100.00', '满100.00元可用'],
+    [99.5, '满99.5元可用'],
+    ['0.00', '无门槛'],
+    [0, '无门槛'],
+    [undefined, '无门槛'],
+  ])('the wallet shows a minimum of %j as %j', (min, text) => {
+    expect(minimumText(min)).toBe(text)
+  })
+})
+
+describe('where a coupon holds', () => {
+  it.each([
+    [10, '全场商品均可使用'],
+    ['10', '全场商品均可使用'],
+    [1, '仅限指定商品可用'],
+    [0, '仅限本店商品可用'],
+    [11, '仅限指定品类商品可用'],
+    [12, '仅限指定店铺商品可用'],
+    [99, ''],
+    [undefined, ''],
+  ])('a coupon of kind %j says %j', (type, text) => {
+    expect(couponScope(type)).toBe(text)
   })
 })
 

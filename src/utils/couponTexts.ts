@@ -10,12 +10,30 @@ export function dateOfTime(text: unknown): string {
   return DATE.exec(text)?.[0] ?? ''
 }
 
-/** "2024-05-01-2024-06-30": the wallet's validity line. */
+/** Two ends of a validity joined so that they read apart: "2024-05-01 - 2024-06-30". */
+export function timeSpan(start: string, end: string): string {
+  return start + ' - ' + end
+}
+
+/** "2024-05-01 - 2024-06-30": the wallet's validity line, the dates of the two time texts. */
 export function walletValidity(c: { start_time?: unknown; end_time?: unknown }): string {
-  return dateOfTime(c.start_time) + '-' + dateOfTime(c.end_time)
+  return timeSpan(dateOfTime(c.start_time), dateOfTime(c.end_time))
 }
 
 const MALL_KINDS: Record<number, string> = { 0: '店铺券', 1: '商品券', 10: '通用券', 11: '品类券', 12: '跨店券' }
+
+const SCOPES: Record<number, string> = {
+  0: '仅限本店商品可用',
+  1: '仅限指定商品可用',
+  10: '全场商品均可使用',
+  11: '仅限指定品类商品可用',
+  12: '仅限指定店铺商品可用',
+}
+
+/** Where a coupon of this kind can be used, as a line under its title; "" for a kind we can't vouch for. */
+export function couponScope(type: unknown): string {
+  return SCOPES[Number(type)] ?? ''
+}
 
 /** The wallet's tag, read from the coupon the held one was issued from. */
 export function walletTypeName(c: { coupon?: { type?: unknown } | null }): string {
@@ -53,9 +71,12 @@ export function claimThreshold(useMinPrice: unknown): string {
   return toCents(useMinPrice) === 0 ? '无使用门槛' : '满' + claimPrice(useMinPrice) + '元可用'
 }
 
-/** The wallet and the get-coupon page show the minimum as it comes. */
+/**
+ * The minimum as it comes ("满100.00元可用"), on the wallet, the get-coupon page, the checkout's coupon window and
+ * the payment result; a coupon without one reads "无门槛" rather than "满0.00元可用".
+ */
 export function minimumText(useMinPrice: unknown): string {
-  return '满' + (useMinPrice ?? '') + '元可用'
+  return toCents(useMinPrice) <= 0 ? '无门槛' : '满' + String(useMinPrice) + '元可用'
 }
 
 export type HeldCouponState = 'usable' | 'used' | 'expired'
@@ -81,9 +102,9 @@ export function canEnterShop(c: { status?: unknown }, hideMerStatus: unknown): b
   return Number(hideMerStatus) !== 1 && heldCouponState(c.status) === 'usable'
 }
 
-/** The get-coupon page's validity: the texts as they come, the start and "-" only when there is a start. */
+/** The get-coupon page's validity: the texts as they come, the start and " - " only when there is a start. */
 export function getCouponValidity(e: { start_time?: unknown; end_time?: unknown }): string {
   const start = typeof e.start_time === 'string' ? e.start_time : ''
   const end = typeof e.end_time === 'string' ? e.end_time : ''
-  return (start !== '' ? start + '-' : '') + end
+  return start !== '' ? timeSpan(start, end) : end
 }

@@ -71,6 +71,30 @@ describe('choosing a variant', () => {
   })
 })
 
+describe('loading the product again', () => {
+  it('keeps the chosen variant and quantity when asked to, and starts afresh otherwise', () => {
+    const { attr, setProduct, ChangeAttr, ChangeCartNum, valueText } = chosen()
+    ChangeAttr('雾蓝,S')
+    ChangeCartNum(true)
+    setProduct(PRODUCT, OPTIONS, TABLE, true)
+    expect(attr.productSelect).toMatchObject({ unique: 'c', cart_num: 2 })
+    expect(valueText()).toBe('雾蓝,S')
+    setProduct(PRODUCT, OPTIONS, TABLE)
+    expect(attr.productSelect).toMatchObject({ unique: 'b', cart_num: 1 })
+  })
+
+  it.each([
+    ['the variant is gone', { '米白,L': TABLE['米白,L'] }, { unique: 'b', cart_num: 1 }],
+    ['less stock is left than was chosen', { ...TABLE, '雾蓝,S': v('c', '雾蓝,S', 1) }, { unique: 'c', cart_num: 1 }],
+  ])('falls back when %s', (_case, table, expected) => {
+    const { attr, setProduct, ChangeAttr, ChangeCartNum } = chosen()
+    ChangeAttr('雾蓝,S')
+    ChangeCartNum(true)
+    setProduct(PRODUCT, OPTIONS, table, true)
+    expect(attr.productSelect).toMatchObject(expected)
+  })
+})
+
 describe('the window', () => {
   const store = createStore({ getters: { viewColor: () => '' } })
 

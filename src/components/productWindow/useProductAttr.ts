@@ -24,13 +24,20 @@ export function useProductAttr(limit = 0) {
     attr.productSelect = selectionFor(product, variantOf(table, values), attr.productSelect.cart_num || 1, limit)
   }
 
-  /** Takes a product's options and variants and chooses the first variant in stock. */
-  function setProduct(p: AttrProduct, options: VariantOption[], variants: VariantTable): void {
+  /**
+   * Takes a product's options and variants and chooses the first variant in stock. With `keepChoice` (the same
+   * product loaded again, say after a login) the values and quantity chosen so far stay while they still name a
+   * variant, so the shopper doesn't find another variant in the window.
+   */
+  function setProduct(p: AttrProduct, options: VariantOption[], variants: VariantTable, keepChoice = false): void {
+    const before = attr.productAttr.map((o) => o.index ?? '')
+    const count = attr.productSelect.cart_num
     product = { store_name: p.store_name, image: p.image, price: p.price, unit_name: p.unit_name }
     table = variants ?? {}
     attr.productAttr = (options ?? []).map((o) => ({ attr_name: o.attr_name, attr_values: [...o.attr_values], index: undefined }))
-    attr.productSelect.cart_num = 1
-    choose(defaultValues(attr.productAttr, table))
+    const kept = keepChoice && before.length === attr.productAttr.length && variantOf(table, before) !== undefined
+    attr.productSelect.cart_num = kept ? count || 1 : 1
+    choose(kept ? before : defaultValues(attr.productAttr, table))
   }
 
   function onMyEvent(): void {

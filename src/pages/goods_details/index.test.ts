@@ -23,6 +23,7 @@ import { navigateTo } from '@/kit/navigation'
 import store from '@/store'
 import { mountPage } from '@/testing/mountPage'
 import GoodsDetails from './index.vue'
+import Authorize from '@/components/authorize/index.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never
 
@@ -172,6 +173,31 @@ describe('guests and missing products', () => {
     await wrapper.get('button.goods-details__btn--cart').trigger('click')
     expect(postCartAdd).not.toHaveBeenCalled()
     expect(getCartCounts).not.toHaveBeenCalled()
+  })
+
+  it('keeps the variant and quantity a guest chose through the login, and adds those to the cart', async () => {
+    const both = detail({
+      productValue: {
+        S: { unique: 'p1s1', product_id: 1, sku: 'S', price: '199.00', image: '', stock: 5 },
+        M: { unique: 'p1s2', product_id: 1, sku: 'M', price: '199.00', image: '', stock: 4 },
+      },
+    })
+    const { wrapper } = await open(both)
+    await wrapper.get('[data-testid="attr-row"]').trigger('click')
+    await wrapper.get('[role="radio"][aria-checked="false"]').trigger('click') // M
+    await wrapper.get('[aria-label="增加"]').trigger('click')
+    await wrapper.get('button.goods-details__btn--cart').trigger('click')
+    expect(postCartAdd).not.toHaveBeenCalled()
+
+    store.commit('LOGIN', { token: 't', uid: 1 })
+    wrapper.findComponent(Authorize).vm.$emit('onLoadFun', { uid: 1 })
+    await flushPromises()
+    expect(getProductDetail).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('[data-testid="attr-row"]').text()).toContain('M')
+    expect((wrapper.get('[data-testid="product-window-num"]').element as HTMLInputElement).value).toBe('2')
+    await wrapper.get('button.goods-details__btn--cart').trigger('click')
+    await flushPromises()
+    expect(postCartAdd).toHaveBeenCalledWith(expect.objectContaining({ product_attr_unique: 'p1s2', cart_num: 2 }))
   })
 
   it('shows "商品不存在或已下架" with a way back for a product the server no longer has', async () => {

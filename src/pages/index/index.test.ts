@@ -229,6 +229,7 @@ describe('around the blocks', () => {
         coupons: [
           { coupon_id: 1, title: '无门槛券', type: 99, coupon_price: '5.00', use_min_price: '0.00', coupon_type: 0 },
           { coupon_id: 2, title: '满减券', type: 10, coupon_price: '15.00', use_min_price: '99.00', coupon_type: 1, use_start_time: '2025-01-01', use_end_time: '2025-03-01' },
+          { coupon_id: 3, title: '连衣裙专享券', type: 1, coupon_price: '20.00', use_min_price: '150.00', coupon_type: 0 },
         ],
       }),
     )
@@ -240,6 +241,12 @@ describe('around the blocks', () => {
     expect(rows[1].text()).toContain('满99.00可用')
     expect(rows[1].text()).toContain('通用券')
     expect(rows[1].text()).toContain('有效期2025-01-01 - 2025-03-01')
+    // Only a coupon for the whole shop says so; a product's coupon names its scope, an unknown kind none.
+    expect(rows.map((r) => r.find('[data-testid="popup-coupon-scope"]').exists() ? r.get('[data-testid="popup-coupon-scope"]').text() : null)).toEqual([
+      null,
+      '全场商品均可使用',
+      '仅限指定商品可用',
+    ])
     expect(wrapper.find('[data-testid="advert-popup"]').exists()).toBe(false)
     await wrapper.find('[data-testid="coupon-close"]').trigger('click')
     expect(wrapper.find('[data-testid="advert-popup"] img').attributes('src')).toBe('/pics/ad.png')

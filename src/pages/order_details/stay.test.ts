@@ -29,7 +29,7 @@ vi.mock('@/utils/util', async (orig) => {
 import { groupOrderDetail, jkpayCheck, unOrderCancel } from '@/api/order'
 import { getUserInfo } from '@/api/user'
 import { navigateTo, redirectTo } from '@/kit/navigation'
-import { showModal } from '@/kit/ui'
+import { hideLoading, showModal } from '@/kit/ui'
 import { appUtil } from '@/utils/util'
 import { mountPage } from '@/testing/mountPage'
 import store from '@/store'
@@ -144,6 +144,8 @@ describe('the unpaid-order page', () => {
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确认取消该订单?' })
     expect(appUtil.Tips).toHaveBeenLastCalledWith({ title: '订单已支付，无法取消' })
     expect(groupOrderDetail).toHaveBeenCalledTimes(2)
+    // The refusal comes once the reload's mask is gone, so nothing covers it.
+    expect(vi.mocked(appUtil.Tips).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(hideLoading).mock.invocationCallOrder.at(-1)!)
 
     vi.mocked(unOrderCancel).mockResolvedValueOnce(ok({}, '取消成功') as never)
     await wrapper.get('[data-testid="stay-cancel"]').trigger('click')
@@ -154,6 +156,16 @@ describe('the unpaid-order page', () => {
     ;(then as () => void)()
     // Opened on its own, there is no page below to go back to.
     expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/order_list/index' })
+    wrapper.unmount()
+  })
+
+  it('a refused cancel whose reload fails says why the order is gone and leaves for the list', async () => {
+    const { wrapper } = await mountPage(Page, ROUTE, { order_id: '30' })
+    vi.mocked(unOrderCancel).mockRejectedValueOnce('订单已取消')
+    vi.mocked(groupOrderDetail).mockRejectedValueOnce('订单不存在')
+    await wrapper.get('[data-testid="stay-cancel"]').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(appUtil.Tips).mock.calls).toEqual([[{ title: '订单不存在' }, { tab: 5, url: '/pages/users/order_list/index' }]])
     wrapper.unmount()
   })
 

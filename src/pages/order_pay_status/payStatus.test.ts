@@ -5,7 +5,7 @@ vi.mock('@/api/lottery', () => ({ getDrawlist: vi.fn() }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import Page from './index.vue'
-import { couponValidity, dateOf, failReason, paidAmount, payTypeName } from './payStatus'
+import { couponValidity, failReason, paidAmount, payTypeName } from './payStatus'
 import { getPayOrder } from '@/api/order'
 import { getDrawlist } from '@/api/lottery'
 import { mountPage } from '@/testing/mountPage'
@@ -45,10 +45,10 @@ describe('payment facts', () => {
   })
 
   it('finds dates and validity texts', () => {
-    expect(dateOf('2024-5-1 08:00:00')).toBe('2024-5-1')
-    expect(dateOf('08:00:00')).toBe('')
     expect(couponValidity({ coupon_type: 1, use_start_time: '2024-05-01 00:00:00', use_end_time: '2024-06-30 23:59:59', title: '', coupon_price: '5', use_min_price: '0' }))
-      .toBe('有效期:2024-05-01-2024-06-30')
+      .toBe('有效期:2024-05-01 - 2024-06-30')
+    expect(couponValidity({ coupon_type: 1, use_start_time: '2024-5-1 08:00:00', use_end_time: '08:00:00', title: '', coupon_price: '5', use_min_price: '0' }))
+      .toBe('有效期:2024-5-1 - ')
     expect(couponValidity({ coupon_type: 0, coupon_time: 30, title: '', coupon_price: '5', use_min_price: '0' })).toBe('领取后30天内可用')
     expect(couponValidity({ coupon_type: 2, title: '', coupon_price: '5', use_min_price: '0' })).toBe('')
   })
@@ -71,7 +71,7 @@ describe('the result page', () => {
   })
 
   it('names itself from a paid order and offers the lottery when the server has a draw', async () => {
-    vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: order({ paid: 1, pay_type: 9, give_integral: 300 }) })
+    vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: { ...order({ paid: 1, pay_type: 9, give_integral: 300 }), pvip_price: '303.30' } })
     const { wrapper, page } = await mountPage(Page, ROUTE, { order_id: '9001', msg: encodeURIComponent('支付成功') })
     expect(page.navBar.title).toBe('支付成功')
     expect(wrapper.find('[data-testid="fail-reason"]').exists()).toBe(false)
@@ -79,6 +79,7 @@ describe('the result page', () => {
     expect(wrapper.find('[data-testid="lottery-banner"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('300个')
     expect(wrapper.get('[data-testid="pay-type"]').text()).toBe('Pelsar储值卡')
+    expect(wrapper.get('[data-testid="pay-amount"]').text()).toBe('￥303.30')
     wrapper.unmount()
   })
 
@@ -96,6 +97,7 @@ describe('the result page', () => {
     const c = (id: number) => ({ coupon_id: id, title: '券' + id, coupon_price: '5.00', use_min_price: '0.00', coupon_type: 0, coupon_time: 30 })
     vi.mocked(getPayOrder).mockResolvedValue({ status: 200, data: order({ paid: 1, give_coupon: [c(1), c(2), c(3)] }) })
     const { wrapper } = await mountPage(Page, ROUTE, { order_id: '9001' })
+    expect(wrapper.get('.pay-status__coupon .min').text()).toBe('无门槛')
     const toggle = wrapper.get('.pay-status__toggle')
     expect(toggle.text()).toBe('展开更多')
     await toggle.trigger('click')

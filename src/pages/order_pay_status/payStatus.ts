@@ -1,5 +1,6 @@
 // What the payment result page shows of an order: the pay method's name, the failure reason and coupon dates.
 import type { GivenCoupon, OrderPayType, PayOrder } from '@/types/order'
+import { dateOfTime, timeSpan } from '@/utils/couponTexts'
 
 const PAY_NAMES: Readonly<Record<string, string>> = Object.freeze({
   '0': '余额',
@@ -33,21 +34,18 @@ export function statusTitle(info: Pick<PayOrder, 'paid'>): '支付成功' | '支
   return isPaid(info) ? '支付成功' : '支付失败'
 }
 
-/** The first "yyyy-m-d" of a time text; "" when there is none. */
-export function dateOf(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  return /\d{4}-\d{1,2}-\d{1,2}/.exec(text)?.[0] ?? ''
-}
-
 /** The validity line of a given coupon; "" when its kind has none. */
 export function couponValidity(c: GivenCoupon): string {
-  if (Number(c.coupon_type) === 1) return '有效期:' + dateOf(c.use_start_time) + '-' + dateOf(c.use_end_time)
+  if (Number(c.coupon_type) === 1) return '有效期:' + timeSpan(dateOfTime(c.use_start_time), dateOfTime(c.use_end_time))
   if (Number(c.coupon_type) === 0) return '领取后' + (c.coupon_time ?? '') + '天内可用'
   return ''
 }
 
-/** What was paid: a card payment charges the card price (its fee included), everything else the order's amount. */
-export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price'>> & { pvip_price?: unknown }): string {
+/**
+ * What was paid, as the payment result, the order list and the order detail show it: a card payment charged the
+ * card price (its fee included), every other way the order's amount.
+ */
+export function paidAmount(info: Partial<Pick<PayOrder, 'pay_type' | 'pay_price' | 'pvip_price'>>): string {
   const card = String(info.pay_type) === '7' || String(info.pay_type) === '9'
   const amount = card && info.pvip_price !== undefined && info.pvip_price !== null && info.pvip_price !== '' ? info.pvip_price : info.pay_price
   return amount === undefined || amount === null ? '' : String(amount)

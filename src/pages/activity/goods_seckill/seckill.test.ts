@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowButton, stockText } from './seckill'
+import { quotaText, rowButton } from './seckill'
 
 describe('flash-sale row button', () => {
   it.each([
@@ -18,9 +18,12 @@ describe('flash-sale row button', () => {
     expect(rowButton(1, '抢购中', '3')).toEqual({ text: '马上抢', kind: 'buy' })
   })
 
-  it('writes the stock with its unit, and nothing while the stock is missing', () => {
-    expect(stockText(37, '件')).toBe('限量37件')
-    expect(stockText(0, undefined)).toBe('限量0')
-    expect(stockText(undefined, '件')).toBe('')
+  it.each([
+    ['the quota, not what is left of it', { quota: 30, stock: 0, unit_name: '台' }, '限量30台'],
+    ['a quota as text', { quota: '37', stock: 5, unit_name: '件' }, '限量37件'],
+    ['the stock where no quota is sent', { stock: 0 }, '限量0'],
+    ['nothing while both are missing', { unit_name: '件' }, ''],
+  ])('the quota line shows %s', (_case, row, text) => {
+    expect(quotaText(row)).toBe(text)
   })
 })

@@ -1,4 +1,4 @@
-// The flash-sale rows' rules: which button a row shows in the chosen slot, and the stock line.
+// The flash-sale rows' rules: which button a row shows in the chosen slot, and the quota line.
 
 export interface RowButton {
   text: string
@@ -21,8 +21,14 @@ export function rowButton(status: unknown, state: unknown, stock?: unknown): Row
   return null
 }
 
-/** "限量" + stock + unit; nothing while the stock is missing. */
-export function stockText(stock: unknown, unitName: unknown): string {
-  if (stock === undefined || stock === null || stock === '') return ''
-  return '限量' + String(stock) + (typeof unitName === 'string' ? unitName : '')
+const given = (x: unknown): boolean => x !== undefined && x !== null && x !== ''
+
+/**
+ * "限量" + the flash sale's quota + unit, the figure the product's flash-sale page shows too; the row's `stock` is
+ * what is left of it (0 once sold out), read only from a server that sends no quota. Nothing while both are missing.
+ */
+export function quotaText(row: { quota?: unknown; stock?: unknown; unit_name?: unknown }): string {
+  const limit = given(row.quota) ? row.quota : row.stock
+  if (!given(limit)) return ''
+  return '限量' + String(limit) + (typeof row.unit_name === 'string' ? row.unit_name : '')
 }

@@ -152,8 +152,10 @@ describe('the whole-order form', () => {
 
     vi.mocked(orderCommentAll).mockClear()
     const none = await mountPage(OrderPage, 'pages/users/goods_comment_con/one', {})
-    expect(tipTitles()).toContain('缺少参数')
-    await none.wrapper.get('button.evaluate__submit').trigger('click')
+    expect(none.wrapper.get('[data-testid="review-state"]').text()).toContain('缺少订单信息，无法评价')
+    expect(none.wrapper.find('button.evaluate__submit').exists()).toBe(false)
+    await none.wrapper.get('.page-state__btn').trigger('click')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/order_list/index' })
     expect(orderCommentAll).not.toHaveBeenCalled()
   })
 })
@@ -179,10 +181,28 @@ describe('the all-lines form', () => {
     ])
   })
 
-  it('stays empty with the rejection shown when the order does not load', async () => {
+  it('says why when the order does not load, offers a retry, and the retry brings the form', async () => {
     vi.mocked(getOrderDetail).mockRejectedValueOnce('订单不存在')
     const { wrapper } = await mountPage(AllPage, 'pages/users/goods_comment_con/all', { order_id: '5' })
     expect(tipTitles()).toEqual(['订单不存在'])
     expect(wrapper.find('button.evaluate__submit').exists()).toBe(false)
+    expect(wrapper.get('[data-testid="review-state"]').text()).toContain('订单不存在')
+    await wrapper.get('.page-state__btn--ghost').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="review-line"]')).toHaveLength(3)
+    expect(wrapper.find('[data-testid="review-state"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['opened without an order', {}, '缺少订单信息，无法评价'],
+    ['every line reviewed already', { order_id: '5' }, '该订单的商品都已评价'],
+  ])('%s: says so on the page and leads to the order list when there is no page to go back to', async (_case, query, text) => {
+    vi.mocked(getOrderDetail).mockResolvedValue(ok({ orderProduct: [{ ...line(1, '甲'), is_reply: 1 }] }) as never)
+    const { wrapper } = await mountPage(AllPage, 'pages/users/goods_comment_con/all', query)
+    await flushPromises()
+    expect(wrapper.get('[data-testid="review-state"]').text()).toContain(text)
+    expect(tipTitles()).toEqual([])
+    await wrapper.get('.page-state__btn').trigger('click')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/order_list/index' })
   })
 })

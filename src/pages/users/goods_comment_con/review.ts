@@ -66,6 +66,12 @@ export function orderDetailUrl(orderId: string): string {
   return pageUrl('pages/order_details/index', { order_id: orderId })
 }
 
+/** Back one page, or to the order list when the form was opened alone. */
+export function leaveReview(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void redirectTo({ url: pageUrl('pages/users/order_list/index') })
+}
+
 export const THANKS_DELAY_MS = 500
 
 /**
@@ -84,8 +90,7 @@ export function useReviewSubmit(orderId: () => string) {
   function leave(): void {
     const id = orderId()
     if (id !== '') void redirectTo({ url: orderDetailUrl(id) })
-    else if (getCurrentPages().length > 1) void navigateBack()
-    else void redirectTo({ url: pageUrl('pages/users/order_list/index') })
+    else leaveReview()
   }
 
   async function submit(send: () => Promise<unknown>): Promise<boolean> {

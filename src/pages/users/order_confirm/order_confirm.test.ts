@@ -165,6 +165,15 @@ describe('the confirmation screen', () => {
     expect(wrapper.text()).toContain('有金卡支付手续费产生，请注意核对价格')
   })
 
+  it.each([
+    ['a plain order', {}, true],
+    ['a flash-sale order', { seckill_id: 3 }, false],
+  ])('the coupon rows of %s are shown: %s', async (_case, extra, shown) => {
+    const { wrapper } = await mounted(preview(extra))
+    expect(wrapper.find('[data-testid="confirm-shop-coupon"]').exists()).toBe(shown)
+    expect(wrapper.find('[data-testid="confirm-platform-coupon"]').exists()).toBe(shown)
+  })
+
   it('without an address reads "选择地址" and never places an order', async () => {
     const { wrapper } = await mounted(preview({ status: 'noAddress', address: null }))
     const button = wrapper.get('[data-testid="confirm-submit"]')
@@ -206,6 +215,16 @@ describe('choices go to the server', () => {
     await wrapper.get('[data-testid="checkout-coupon"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(orderConfirm).mock.lastCall?.[0].coupon_id).toEqual([])
+  })
+
+  it('names each coupon’s minimum, "无门槛" for none, and its dates', async () => {
+    const d = preview()
+    d.cartInfo[0].coupon = [heldCoupon(1, '10.00', '100.00'), heldCoupon(2, '5.00', '0.00')]
+    const { wrapper } = await mounted(d)
+    await wrapper.get('[data-testid="confirm-shop-coupon"]').trigger('click')
+    const rows = wrapper.findAll('[data-testid="checkout-coupon"]')
+    expect(rows.map((r) => r.get('.co-coupon__min').text())).toEqual(['满100.00元可用', '无门槛'])
+    expect(rows[0].get('.co-coupon__time').text()).toBe('2024.05.01 ~ 2030.06.30')
   })
 
   it('does not ask again for a coupon that can not be used', async () => {

@@ -127,6 +127,13 @@ beforeEach(() => {
 })
 
 describe('the order list', () => {
+  it('shows what a card charged as the amount of a card-paid order, the order amount otherwise', async () => {
+    vi.mocked(getOrderList).mockResolvedValue(ok({ list: [single(1, { pay_type: 7, pvip_price: '25.25' }), single(2, { pay_type: 0 })], count: 2 }) as never)
+    const { wrapper } = await mountPage(Page, ROUTE, { status: '1' })
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="order-amount"]').map((a) => a.text())).toEqual(['￥25.25', '￥25.00'])
+  })
+
   it('opened with status 1 asks for server status 0, counts items, and the presale count goes without a type', async () => {
     vi.mocked(getOrderList).mockImplementation((q) =>
       Promise.resolve(ok(q.status === 10 ? { list: [single(7)], count: 4 } : { list: [single(1), single(2)], count: 2 })) as never,

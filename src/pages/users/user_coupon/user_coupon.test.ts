@@ -93,7 +93,7 @@ describe('the coupon wallet', () => {
     expect(card.text()).toContain('进店')
     expect(card.text()).toContain('跨店券')
     expect(card.text()).toContain('满100.00元可用')
-    expect(card.text()).toContain('2024-05-01-2024-06-30')
+    expect(card.text()).toContain('2024-05-01 - 2024-06-30')
     expect(card.get('[data-testid="wallet-money"]').attributes('style')).toMatch(/couponBg\d+\.png/)
     await card.get('.wallet__use').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/columnGoods/goods_coupon_list/index?coupon_id=101' })
