@@ -1,7 +1,7 @@
 // The product page on the built app: variants into the cart, buy now into the checkout, the share poster, the shop
 // card's roads (takeout and shop home), the shop home itself, and a product that is gone.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { apiLogin, expect, loginPrompt, seedLogin, test, toast } from './fixtures'
+import { apiLogin, DEMO, expect, loginPrompt, readStorage, seedLogin, test, toast, TOKEN_KEY } from './fixtures'
 
 const goods = (page: Page) => page.getByTestId('goods-details')
 const footer = (page: Page) => page.getByTestId('goods-footer')
@@ -130,6 +130,26 @@ test('a guest’s favourite asks for a login', async ({ page }) => {
   await openProduct(page, 2)
   await footer(page).getByTestId('collect').click()
   await expect(loginPrompt(page)).toBeVisible()
+})
+
+test('a shared product link’s referrer reaches the server after login', async ({ page, request }) => {
+  // The demo account is bound to no referrer yet; the link was shared by the seeded second shopper.
+  const REFERRER = 2
+  await page.goto(`/pages/goods_details/index?id=2&spid=${REFERRER}`)
+  await expect(goods(page).getByTestId('goods-name')).toBeVisible()
+
+  await footer(page).getByTestId('collect').click()
+  await expect(loginPrompt(page)).toBeVisible()
+  await loginPrompt(page).getByPlaceholder('输入手机号码').fill(DEMO.phone)
+  await loginPrompt(page).getByPlaceholder('填写登录密码').fill(DEMO.password)
+  const bound = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/spread')
+  await loginPrompt(page).getByRole('button', { name: '登录', exact: true }).click()
+  expect((await bound).postDataJSON()).toEqual({ spid: String(REFERRER) })
+  await expect(loginPrompt(page)).toHaveCount(0)
+
+  const token = await readStorage(page, TOKEN_KEY)
+  const me = await request.get('/api/user', { headers: { 'x-token': 'Bearer ' + String(token) } })
+  expect(((await me.json()) as { data: { spread_uid: number } }).data.spread_uid).toBe(REFERRER)
 })
 
 test('a product that is gone shows its state and a way back', async ({ page }) => {
