@@ -64,6 +64,11 @@ export const getLiveList = (data: LiveListQuery) => requestClient.get<{ list: Li
 export const getBroadcastListApi = (data: PageQuery) =>
   requestClient.get<{ list: LiveRoom[]; count: number }>('broadcast/lst', data, { noAuth: true })
 
-/** The tree comes in `list`; an older server sends it as `data` itself with `list` null. */
-export const getCategoryList = () =>
-  requestClient.get<{ hot: CategoryEntry[] | null; list: CategoryEntry[] | null }>('store/product/category/lst', undefined, { noAuth: true })
+/** The tree comes in `list`; an older server sends it in `data` with `list` null. */
+export interface CategoryAnswer {
+  hot: CategoryEntry[] | null
+  list: CategoryEntry[] | null
+  data?: CategoryEntry[] | null
+}
+
+export const getCategoryList = () => requestClient.get<CategoryAnswer>('store/product/category/lst', undefined, { noAuth: true })
