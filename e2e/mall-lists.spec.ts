@@ -94,9 +94,14 @@ test.describe('goods list', () => {
     await expect(rows(page).first()).toBeVisible()
     const before = await priceTexts(page)
     const sortPrice = visiblePage(page).getByTestId('sort-price')
+    // Before any price order the item shows the packaged neutral picture, and the app ships it.
+    const icon = sortPrice.getByTestId('sort-price-icon')
+    await expect(icon).toHaveAttribute('src', '/static/images/horn.png')
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
 
     await sortPrice.click()
     await expect(sortPrice).toHaveAttribute('data-price', '1')
+    await expect(icon).toHaveAttribute('src', /\/static\/diy\/up\d+\.png$/)
     await expect.poll(() => priceTexts(page)).toEqual([...before].sort((a, b) => a - b))
 
     await sortPrice.click()
