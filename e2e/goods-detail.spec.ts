@@ -111,6 +111,36 @@ test('the shop card leads to the shop home with its header, coupons, design and 
   await expect(loginPrompt(page)).toBeVisible()
 })
 
+test('the shop banner is drawn under the shop’s name, not behind it', async ({ page }) => {
+  await page.goto('/pages/store/home/index?id=2')
+  const head = page.getByTestId('store-head')
+  const banner = head.getByTestId('store-banner')
+  await expect(banner).toBeVisible()
+  const name = (await head.getByTestId('store-name').boundingBox())!
+  const care = (await head.getByTestId('store-care').boundingBox())!
+  const picture = (await banner.boundingBox())!
+  expect(picture.y).toBeGreaterThanOrEqual(Math.max(name.y + name.height, care.y + care.height))
+  expect(await head.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none')
+})
+
+test('once the page scrolls, a bar appears behind the round back and home buttons', async ({ page }) => {
+  await openProduct(page, 1)
+  const head = page.getByTestId('goods-head')
+  await expect(head).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+  await goods(page).getByTestId('goods-body').evaluate((el) => el.scrollTo({ top: 600, behavior: 'instant' }))
+  await expect(head).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  // The bar spans the screen's width and holds both buttons, so nothing scrolled under it shows between them.
+  const bar = (await head.boundingBox())!
+  expect(bar.width).toBeGreaterThanOrEqual(page.viewportSize()!.width - 1)
+  for (const label of ['返回', '首页']) {
+    const b = (await head.getByRole('button', { name: label }).boundingBox())!
+    expect(b.y).toBeGreaterThanOrEqual(bar.y)
+    expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height)
+  }
+  await goods(page).getByTestId('goods-body').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+  await expect(head).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+})
+
 test('a logged-in shopper follows a shop and stops following it', async ({ page, request }) => {
   await seedLogin(page, await apiLogin(request))
   await page.goto('/pages/store/home/index?id=4')
