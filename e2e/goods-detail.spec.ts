@@ -1,7 +1,7 @@
 // The product page on the built app: variants into the cart, buy now into the checkout, the share poster, the shop
 // card's roads (takeout and shop home), the shop home itself, and a product that is gone.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { apiLogin, DEMO, expect, loginPrompt, seedLogin, test, toast } from './fixtures'
+import { apiLogin, DEMO, expect, loginPrompt, readStorage, seedLogin, test, toast, TOKEN_KEY } from './fixtures'
 
 const goods = (page: Page) => page.getByTestId('goods-details')
 const footer = (page: Page) => page.getByTestId('goods-footer')
@@ -147,6 +147,36 @@ test('the shop card leads to the shop home with its header, coupons, design and 
   await expect(loginPrompt(page)).toBeVisible()
 })
 
+test('the shop banner is drawn under the shop’s name, not behind it', async ({ page }) => {
+  await page.goto('/pages/store/home/index?id=2')
+  const head = page.getByTestId('store-head')
+  const banner = head.getByTestId('store-banner')
+  await expect(banner).toBeVisible()
+  const name = (await head.getByTestId('store-name').boundingBox())!
+  const care = (await head.getByTestId('store-care').boundingBox())!
+  const picture = (await banner.boundingBox())!
+  expect(picture.y).toBeGreaterThanOrEqual(Math.max(name.y + name.height, care.y + care.height))
+  expect(await head.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none')
+})
+
+test('once the page scrolls, a bar appears behind the round back and home buttons', async ({ page }) => {
+  await openProduct(page, 1)
+  const head = page.getByTestId('goods-head')
+  await expect(head).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+  await goods(page).getByTestId('goods-body').evaluate((el) => el.scrollTo({ top: 600, behavior: 'instant' }))
+  await expect(head).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  // The bar spans the screen's width and holds both buttons, so nothing scrolled under it shows between them.
+  const bar = (await head.boundingBox())!
+  expect(bar.width).toBeGreaterThanOrEqual(page.viewportSize()!.width - 1)
+  for (const label of ['返回', '首页']) {
+    const b = (await head.getByRole('button', { name: label }).boundingBox())!
+    expect(b.y).toBeGreaterThanOrEqual(bar.y)
+    expect(b.y + b.height).toBeLessThanOrEqual(bar.y + bar.height)
+  }
+  await goods(page).getByTestId('goods-body').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+  await expect(head).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
+})
+
 test('a logged-in shopper follows a shop and stops following it', async ({ page, request }) => {
   await seedLogin(page, await apiLogin(request))
   await page.goto('/pages/store/home/index?id=4')
@@ -166,6 +196,26 @@ test('a guest’s favourite asks for a login', async ({ page }) => {
   await openProduct(page, 2)
   await footer(page).getByTestId('collect').click()
   await expect(loginPrompt(page)).toBeVisible()
+})
+
+test('a shared product link’s referrer reaches the server after login', async ({ page, request }) => {
+  // The demo account is bound to no referrer yet; the link was shared by the seeded second shopper.
+  const REFERRER = 2
+  await page.goto(`/pages/goods_details/index?id=2&spid=${REFERRER}`)
+  await expect(goods(page).getByTestId('goods-name')).toBeVisible()
+
+  await footer(page).getByTestId('collect').click()
+  await expect(loginPrompt(page)).toBeVisible()
+  await loginPrompt(page).getByPlaceholder('输入手机号码').fill(DEMO.phone)
+  await loginPrompt(page).getByPlaceholder('填写登录密码').fill(DEMO.password)
+  const bound = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/spread')
+  await loginPrompt(page).getByRole('button', { name: '登录', exact: true }).click()
+  expect((await bound).postDataJSON()).toEqual({ spid: String(REFERRER) })
+  await expect(loginPrompt(page)).toHaveCount(0)
+
+  const token = await readStorage(page, TOKEN_KEY)
+  const me = await request.get('/api/user', { headers: { 'x-token': 'Bearer ' + String(token) } })
+  expect(((await me.json()) as { data: { spread_uid: number } }).data.spread_uid).toBe(REFERRER)
 })
 
 test('a product that is gone shows its state and a way back', async ({ page }) => {

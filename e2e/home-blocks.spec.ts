@@ -73,6 +73,22 @@ test('a news headline opens its article', async ({ page }) => {
   await expect(navTitle(page)).toHaveText('资讯详情')
 })
 
+test('the news ticker rolls its lines inside a window of the bar, cut off before the bar’s edges', async ({ page }) => {
+  await openHome(page)
+  const news = block(page, 'news')
+  await news.scrollIntoViewIfNeeded()
+  await expect(news.getByTestId('news-headline').first()).toBeVisible()
+  const bar = (await news.locator('.news__bar').boundingBox())!
+  const roll = news.locator('.news__roll')
+  const window = (await roll.boundingBox())!
+  expect(await roll.evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden')
+  expect(window.y).toBeGreaterThan(bar.y + 4)
+  expect(window.y + window.height).toBeLessThan(bar.y + bar.height - 4)
+  // Each line is as tall as the window: while one rolls out, the next rolls in, and both stay inside the window.
+  const lines = await news.getByTestId('news-headline').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height))
+  expect(lines.every((h) => Math.abs(h - window.height) < 1)).toBe(true)
+})
+
 test('a goods card of the goods block opens the product', async ({ page }) => {
   await openHome(page)
   const card = block(page, 'goodList').getByTestId('goods-card').first()

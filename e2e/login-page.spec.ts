@@ -138,6 +138,40 @@ test('binding a new phone after the WeChat sign-in logs the user in', async ({ p
   expect(typeof (await readStorage(page, TOKEN_KEY))).toBe('string')
 })
 
+test('a login toasts its own text', async ({ page }) => {
+  const leaveForHome = async (done: string) => {
+    await expect(toast(page)).toHaveText(done)
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  }
+  await page.goto(LOGIN)
+  await field(page, '输入手机号码').fill(DEMO.phone)
+  await field(page, '填写登录密码').fill(DEMO.password)
+  await agree(page)
+  await press(page, '登录')
+  await leaveForHome('登录成功')
+
+  await page.goto(LOGIN)
+  await press(page, '立即注册')
+  await field(page, '输入手机号码').fill(NEW_PHONE)
+  await smsField(page).fill(DEMO.sms)
+  await field(page, '填写您的登录密码').fill('secret99')
+  await agree(page)
+  await press(page, '注册')
+  await leaveForHome('注册成功')
+
+  await page.goto(LOGIN)
+  await agree(page)
+  await login(page).getByRole('button', { name: '微信登录' }).click()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect(login(page).getByTestId('binding-form')).toBeVisible()
+  await field(page, '填写手机号码').fill('13600136000')
+  await smsField(page).fill(DEMO.sms)
+  await field(page, '填写登录密码').fill('secret99')
+  await agree(page)
+  await press(page, '确认绑定')
+  await leaveForHome('绑定成功')
+})
+
 test('the agreement popup shows the server text and runs none of its script', async ({ page }) => {
   await page.goto(LOGIN)
   await login(page).getByRole('button', { name: '《用户协议》' }).click()

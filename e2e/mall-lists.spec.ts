@@ -63,8 +63,28 @@ test.describe('category tab', () => {
     await expect(lit).toHaveText('家电')
   })
 
-  test('the home menu’s category entry hands its category to the tab, which lights it and scrolls to it', async ({ page }) => {
-    await page.route('**/api/cs/gettklist*', (route) => route.fulfill({ json: { status: 200, message: '', data: { coupons: [], advert: null } } }))
+  test('the demo home’s category entry opens the tab on its first entry', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByTestId('home')).toHaveAttribute('data-blocks-ready', '1', { timeout: 15_000 })
+    await page.getByTestId('block-menus').locator('.menus__item', { hasText: '分类' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/goods_cate/goods_cate')
+    // Once the tab has drawn its tree, any category a link handed over is lit; this link hands none.
+    await expect(visiblePage(page).locator('.cate__body')).not.toHaveClass(/cate__body--hidden/)
+    await expect(visiblePage(page).getByTestId('cate-nav').first()).toHaveAttribute('aria-current', 'true')
+    await expect(visiblePage(page).locator('[data-testid="cate-nav"][aria-current="true"]')).toHaveCount(1)
+  })
+
+  test('a home menu entry with a category hands it to the tab, which lights it and scrolls to it', async ({ page }) => {
+    // A design whose category entry names the beauty category (2).
+    await page.route('**/api/diy?*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      for (const block of answer.data.styleConfig) {
+        for (const item of block.name === 'menus' ? block.menuConfig.list : []) {
+          if (item.info[0].value === '分类') item.info[1].value = '/pages/goods_cate/goods_cate?cid=2'
+        }
+      }
+      await route.fulfill({ json: answer })
+    })
     await page.goto('/')
     await expect(page.getByTestId('home')).toHaveAttribute('data-blocks-ready', '1', { timeout: 15_000 })
     await page.getByTestId('block-menus').locator('.menus__item', { hasText: '分类' }).click()
@@ -94,9 +114,14 @@ test.describe('goods list', () => {
     await expect(rows(page).first()).toBeVisible()
     const before = await priceTexts(page)
     const sortPrice = visiblePage(page).getByTestId('sort-price')
+    // Before any price order the item shows the packaged neutral picture, and the app ships it.
+    const icon = sortPrice.getByTestId('sort-price-icon')
+    await expect(icon).toHaveAttribute('src', '/static/images/horn.png')
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
 
     await sortPrice.click()
     await expect(sortPrice).toHaveAttribute('data-price', '1')
+    await expect(icon).toHaveAttribute('src', /\/static\/diy\/up\d+\.png$/)
     await expect.poll(() => priceTexts(page)).toEqual([...before].sort((a, b) => a - b))
 
     await sortPrice.click()

@@ -131,6 +131,32 @@ test('the payment sheet of an unpaid order pays by WeChat Pay in the cashier, th
   await expect(visiblePage(page).getByRole('tab', { name: /待发货/ })).toHaveAttribute('aria-selected', 'true')
 })
 
+test('the order list has one home button, and the last order’s total and buttons scroll clear of it', async ({ page }) => {
+  const navHome = () => visiblePage(page).getByTestId('navbar').getByRole('button', { name: '首页' })
+  const floating = () => visiblePage(page).getByRole('button', { name: '快捷导航' })
+  // Alone on the stack, the navigation bar's own home button is the one.
+  await page.goto('/pages/users/order_list/index')
+  await expect(row(page, NO_CARD_ORDER)).toBeVisible()
+  await expect(navHome()).toBeVisible()
+  await expect(floating()).toHaveCount(0)
+
+  // Opened from another page, the bar goes back and the floating button leads home.
+  await page.goto('/pages/activity/combination_status/index?id=3')
+  await visiblePage(page).getByRole('button', { name: '查看订单信息' }).click()
+  await expect(navTitle(page)).toHaveText('我的订单')
+  await expect(visiblePage(page).getByTestId('order-row').first()).toBeVisible()
+  await expect(navHome()).toHaveCount(0)
+  await expect(floating()).toBeVisible()
+
+  await visiblePage(page).locator('.qv-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+  const button = (await floating().boundingBox())!
+  const last = visiblePage(page).getByTestId('order-row').last()
+  for (const part of [last.locator('.order-card__sum'), last.locator('.order-card__btns')]) {
+    const box = (await part.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(button.y)
+  }
+})
+
 test('the page of an order of a shop without card codes offers no card', async ({ page }) => {
   await page.goto(`/pages/order_details/stay?order_id=${NO_CARD_ORDER}`)
   await visiblePage(page).getByTestId('stay-pay').click()

@@ -1,6 +1,6 @@
-// Draws the app's own fixed pictures (tab-bar icons, the default avatar, form-field icons, empty states) into
-// public/static/images/. Run with `npx tsx scripts/make-icons.ts`; the output is committed, so a build needs no
-// run of its own.
+// Draws the app's own fixed pictures (tab-bar icons, the default avatar, form-field icons, empty states, the price
+// sort's resting arrows) into public/static/images/. Run with `npx tsx scripts/make-icons.ts`; the output is
+// committed, so a build needs no run of its own.
 //
 // Each glyph is a signed distance field: negative inside a shape, positive outside. Filling tests `d < 0`,
 // an outline tests `|d| < width / 2`, and each pixel averages a 4×4 grid of samples for smooth edges.
@@ -395,6 +395,21 @@ function emptyCart(): Buffer {
   )
 }
 
+/** The price sort's resting picture: an up and a down arrowhead, neither chosen (16×24, drawn at 8×12). */
+function sortHorn(): Buffer {
+  const up = polygon([
+    [8, 2],
+    [14, 10],
+    [2, 10],
+  ])
+  const down = polygon([
+    [2, 14],
+    [14, 14],
+    [8, 22],
+  ])
+  return render(16, 24, [{ shape: union(up, down), color: hex('#BBBBBB') }])
+}
+
 function buildAll(): Record<string, Buffer> {
   const out: Record<string, Buffer> = {}
   const tabs: [string, Glyph][] = [
@@ -414,6 +429,7 @@ function buildAll(): Record<string, Buffer> {
   out['code_2.png'] = fieldIcon('shield')
   out['empty.png'] = emptyBox()
   out['noCart.png'] = emptyCart()
+  out['horn.png'] = sortHorn()
   return out
 }
 

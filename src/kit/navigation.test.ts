@@ -39,6 +39,7 @@ import store, { STORE_KEY } from '@/store'
 import { showToast } from '@/kit/ui'
 import {
   getCurrentPages,
+  navBarButton,
   navigateBack,
   navigateTo,
   navState,
@@ -187,6 +188,34 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 20))
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/news_list/index'])
+  })
+})
+
+describe('the navigation bar', () => {
+  const bar = () => wrapper.findAll('section.qv-page').filter((s) => s.isVisible()).at(-1)!
+  const drawn = () => bar().findAll('.qv-navbar__btn').map((b) => b.attributes('aria-label'))
+
+  it('offers back above another page, home when the page is alone, and nothing on a tab page', async () => {
+    expect(navBarButton(navState.stack[0])).toBeNull()
+    await navigateTo({ url: '/pages/users/order_list/index' })
+    await settle()
+    expect(navState.stack.map(navBarButton)).toEqual([null, 'back'])
+    expect(drawn()).toEqual(['返回'])
+
+    await reLaunch({ url: '/pages/users/order_list/index' })
+    await settle()
+    expect(navState.stack.map(navBarButton)).toEqual(['home'])
+    expect(drawn()).toEqual(['首页'])
+  })
+
+  it('offers nothing on a page that draws its own bar, nor on the closed-site page', async () => {
+    await reLaunch({ url: '/pages/goods_details/index?id=1' })
+    await settle()
+    expect(navBarButton(navState.stack[0])).toBeNull()
+    await reLaunch({ url: '/pages/error/index' })
+    await settle()
+    expect(navBarButton(navState.stack[0])).toBeNull()
+    expect(drawn()).toEqual([])
   })
 })
 

@@ -2,7 +2,7 @@
 // relaunch. The browser's history follows the stack, so the back gesture goes back one page, and on the first page
 // (a tab page, or a page opened from its address) it leaves the app.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, findPage, loadPageComponent, normalisePath, type PageEntry } from '@/pages'
+import { CLOSED_SITE_PAGE, ENTRY_PAGE, findPage, loadPageComponent, normalisePath, type PageEntry } from '@/pages'
 import { showToast } from '@/kit/ui'
 
 export type PageQuery = Record<string, string>
@@ -146,6 +146,16 @@ function unload(inst: PageInstance): void {
 
 export function topPage(): PageInstance | undefined {
   return navState.stack[navState.stack.length - 1]
+}
+
+/**
+ * What the kit's navigation bar draws at its left for a page: the back arrow while a page lies below it, the home
+ * button while it is the only page, and nothing on a tab page, the closed-site page or a page that draws its own bar.
+ */
+export function navBarButton(page: PageInstance): 'back' | 'home' | null {
+  if (page.entry.style?.navigationStyle === 'custom' || page.entry.meta?.isTabBar) return null
+  if (navState.stack.length > 1) return topPage() === page ? 'back' : null
+  return navState.stack.length === 1 && page.route !== CLOSED_SITE_PAGE ? 'home' : null
 }
 
 // ---------------------------------------------------------------------------------------------------------------

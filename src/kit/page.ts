@@ -1,7 +1,7 @@
 // Page lifecycle composables and the page-level services (title, bar colour, scrolling, pull-down refresh).
 // A component inside a page may use them too: its handlers are dropped when it unmounts.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { fireHook, syncDocumentTitle, topPage, type HookName, type PageInstance, type PageQuery } from '@/kit/navigation'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef, type InjectionKey } from 'vue'
+import { fireHook, navBarButton, syncDocumentTitle, topPage, type HookName, type PageInstance, type PageQuery } from '@/kit/navigation'
 
 export const PAGE_CONTEXT: InjectionKey<PageInstance> = Symbol('page')
 
@@ -34,6 +34,12 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown): void =>
 /** The page this component belongs to (undefined outside a page). */
 export function usePage(): PageInstance | undefined {
   return (getCurrentInstance() ? inject(PAGE_CONTEXT, undefined) : undefined) ?? undefined
+}
+
+/** True while the navigation bar of this component's page draws its own home button (the page is alone on the stack). */
+export function useNavBarHome(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => (page ? navBarButton(page) === 'home' : false))
 }
 
 export function setNavigationBarTitle({ title }: { title: string }): Promise<void> {

@@ -64,10 +64,12 @@ export interface CategoryEntry {
 }
 
 /** The tree comes in `list`; an older server sends it as `data` itself with `list` null. */
+/** The tree comes in `list`; an older server sends it in `data` with `list` null. */
 export interface CategoryTree {
   /** Third-level categories marked hot. */
   hot: CategoryEntry[] | null
   list: CategoryEntry[] | null
+  data?: CategoryEntry[] | null
 }
 
 export type GeocodeQuery = { lat: string; long: string }

@@ -4,7 +4,7 @@ vi.mock('@/api/user', () => ({ spread: vi.fn(() => Promise.resolve({ status: 200
 
 import { spread } from '@/api/user'
 import { appCache } from '@/utils/cache'
-import { bindSpread } from './spread'
+import { bindQuerySpread, bindSpread } from './spread'
 
 const spreadMock = vi.mocked(spread)
 
@@ -44,5 +44,25 @@ describe('bindSpread', () => {
     expect(() => bindSpread('9', true)).not.toThrow()
     await Promise.resolve()
     expect(appCache.get('spread')).toBe('9')
+  })
+})
+
+describe('bindQuerySpread', () => {
+  it.each([
+    [{ spid: '42' }, '42'],
+    [{ spread: '42' }, '42'],
+    [{ spid: '42', spread: '7' }, '42'],
+    [{ spid: 'abc', spread: '7' }, '7'],
+    [{ id: '3', spid: '%2042' }, '42'],
+  ])('keeps the referrer of the link %j', (query, kept) => {
+    bindQuerySpread(query, true)
+    expect(appCache.get('spread')).toBe(kept)
+    expect(spreadMock).toHaveBeenCalledWith(kept)
+  })
+
+  it.each([{}, { id: '3' }, { spid: '' }, { spid: '0' }, { spid: '4.5' }, { spid: 'javascript:1' }])('keeps nothing for the link %j', (query) => {
+    bindQuerySpread(query, true)
+    expect(appCache.get('spread')).toBeFalsy()
+    expect(spreadMock).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@
 // is logged in already.
 import { spread } from '@/api/user'
 import { appCache } from '@/utils/cache'
+import { queryId } from '@/utils/pageUrl'
 import { CACHE_KEYS } from '@/utils/storageKeys'
 
 /** An id from a query arrives as text, so "0", "null" and "undefined" count as none too. */
@@ -18,6 +19,14 @@ export function bindSpread(spid: unknown, isLogin: boolean): void {
   appCache.set(CACHE_KEYS.spread, id)
   // The server decides whether the referrer may be bound; nothing the user can act on comes back.
   if (isLogin) spread(id).catch(() => undefined)
+}
+
+/**
+ * The referrer of a shared link, from the query of the page it opens: `spid`, or `spread` in older links. Only an id
+ * of digits counts; anything else is no referrer.
+ */
+export function bindQuerySpread(query: Readonly<Record<string, unknown>>, isLogin: boolean): void {
+  bindSpread(queryId(query.spid) || queryId(query.spread), isLogin)
 }
 
 export default bindSpread

@@ -16,8 +16,7 @@ const entry: DesignEntry = {
   number: { type: 2 },
   menuConfig: {
     list: [
-      // The category tab opens on the beauty category.
-      item('分类', 'category', '/pages/goods_cate/goods_cate?cid=2'),
+      item('分类', 'category', '/pages/goods_cate/goods_cate'),
       item('领劵中心', 'coupons', '/pages/activity/collect_coupons/index'),
       item('外卖', 'takeout', '/pages/takeout/index'),
       item('社区团购', 'group', '/pages/grouppurchase/index/index'),

@@ -57,6 +57,19 @@ describe('the goods list', () => {
     expect(wrapper.findAll('[data-testid="goods-price"]').map((p) => p.text())).toEqual(['￥30', '￥20', '￥10'])
   })
 
+  it('shows the neutral price picture until a price order is chosen, then the up and down pictures', async () => {
+    vi.mocked(getGoodsList).mockResolvedValue(page([1]) as never)
+    const { wrapper } = await mountPage(GoodsList, 'pages/columnGoods/goods_list/index', { id: '1' })
+    const icon = () => wrapper.get('[data-testid="sort-price-icon"]').attributes('src')
+    expect(icon()).toBe('/static/images/horn.png')
+    await wrapper.get('[data-testid="sort-price"]').trigger('click')
+    expect(icon()).toMatch(/\/static\/diy\/up\d+\.png$/)
+    await wrapper.get('[data-testid="sort-price"]').trigger('click')
+    expect(icon()).toMatch(/\/static\/diy\/down\d+\.png$/)
+    await wrapper.findAll('.goods-family__item').find((b) => b.text() === '销量')!.trigger('click')
+    expect(icon()).toBe('/static/images/horn.png')
+  })
+
   it('searches the keyword of the field only on the search key, from page 1', async () => {
     vi.mocked(getGoodsList).mockResolvedValue(page([1]) as never)
     const { wrapper, fire } = await mountPage(GoodsList, 'pages/columnGoods/goods_list/index', { id: '1' })

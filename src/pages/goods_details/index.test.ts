@@ -125,6 +125,30 @@ describe('the name line and the shop card', () => {
   })
 })
 
+describe('the combo block', () => {
+  const combo = (count: number, pictures: number) => ({
+    discount_id: count * 10 + pictures,
+    title: '套餐',
+    count,
+    max_price: '20.00',
+    discountsProduct: Array.from({ length: pictures }, (_, i) => ({ product_id: i + 1, store_name: `商品${i + 1}`, image: `/pics/goods-${i + 1}.png`, price: '10.00' })),
+  })
+
+  // The server's count and the pictures it sends can disagree: the pluses follow the pictures drawn.
+  it.each([
+    [3, 3, '+img+img'],
+    [2, 3, '+img+img'],
+    [5, 3, '+img+img'],
+    [1, 1, ''],
+  ])('with count %i and %i pictures draws img%s', async (count, pictures, rest) => {
+    const { wrapper } = await open(detail({ comboList: [combo(count, pictures)], comboTotal: 1 }))
+    const row = wrapper.get('[data-testid="combo-block"] .goods-details__combo-pics')
+    const drawn = [...row.element.children].map((el) => (el.tagName === 'IMG' ? 'img' : el.textContent)).join('')
+    expect(drawn).toBe('img' + rest)
+    expect(wrapper.get('[data-testid="combo-block"]').text()).toContain(`共${count}件`)
+  })
+})
+
 describe('cart and buy now', () => {
   beforeEach(() => store.commit('LOGIN', { token: 't', uid: 1 }))
 

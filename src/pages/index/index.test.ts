@@ -121,6 +121,18 @@ describe('the block dispatcher', () => {
 })
 
 describe('category tabs', () => {
+  it.each<[string, unknown, string[]]>([
+    ['list', { hot: [], list: TREE }, ['首页', '服装', '美妆', '食品']],
+    ['data while list is null', { hot: [], list: null, data: TREE.slice(1) }, ['首页', '美妆', '食品']],
+    ['list before data', { hot: [], list: TREE.slice(2), data: TREE }, ['首页', '食品']],
+    ['nowhere', { hot: [], list: null }, ['首页']],
+  ])('the bar reads the category tree from %s', async (_where, answer, tabs) => {
+    vi.mocked(getCategoryList).mockImplementation(() => ok(answer))
+    design('tabNav', 'swiperBg')
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-stub="tabNav"] .tab').map((t) => t.text())).toEqual(tabs)
+  })
+
   it.each<[number, number, number, boolean]>([
     // tab position → sub-categories shown, and whether "更多" follows (nine exactly still shows it)
     [3, 8, 8, false],

@@ -182,6 +182,38 @@ describe('logging in', () => {
   })
 
   it.each([
+    ['a password login', '登录成功', {}, async (w: W) => {
+      await fillPasswordLogin(w)
+      await button(w, '登录').trigger('click')
+    }],
+    ['an SMS-code login', '登录成功', {}, async (w: W) => {
+      await fillPasswordLogin(w)
+      await button(w, '验证码登录').trigger('click')
+      await w.get('[data-testid="sms-input"]').setValue('1234')
+      await button(w, '登录').trigger('click')
+    }],
+    ['a registration', '注册成功', {}, async (w: W) => {
+      await fillPasswordLogin(w)
+      await button(w, '立即注册').trigger('click')
+      await w.get('[data-testid="sms-input"]').setValue('1234')
+      await button(w, '注册').trigger('click')
+    }],
+    ['a phone binding', '绑定成功', { auth_token: 'abc123' }, async (w: W) => {
+      await input(w, '填写手机号码').setValue('13700137000')
+      await w.get('[data-testid="sms-input"]').setValue('1234')
+      await input(w, '填写登录密码').setValue('secret99')
+      await w.get('[data-testid="agree"]').setValue(true)
+      await button(w, '确认绑定').trigger('click')
+    }],
+  ])('after %s toasts %s as its own text', async (_road, text, query, act) => {
+    const { w } = await open(query)
+    await act(w)
+    await flushPromises()
+    expect(store.state.app.token).toBe('tok-1')
+    expect(m(appUtil.Tips).mock.calls.map(([o]) => o)).toEqual([{ title: text, icon: 'success' }])
+  })
+
+  it.each([
     [undefined, '/pages/index/index'],
     ['/pages/user/index', '/pages/user/index'],
     ['https://evil.example/steal', '/pages/index/index'],
