@@ -8,7 +8,7 @@ interface Order {
   title: string
 }
 
-const answer = (data: unknown) => ({ status: 200, message: 'ok', data }) as { status: number; data: never }
+const answer = (data: unknown) => ({ status: 200, message: 'ok', data }) as unknown as { status: number; data: never }
 
 describe('recordData', () => {
   it('hands back the record when the named fields hold what they must', () => {
