@@ -28,7 +28,8 @@ export function useStoreHome() {
       state.value = 'gone'
       return
     }
-    state.value = 'loading'
+    // Asked again after a failure: the spinner stands in for the failed state. A reload of a shown shop keeps it.
+    if (state.value === 'error') state.value = 'loading'
     try {
       const res = await getStoreDetail(merId)
       storeInfo.value = recordData(res, { diy: 'record?' })
