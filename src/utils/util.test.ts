@@ -26,11 +26,30 @@ describe('Tips', () => {
     ['a whole answer', { status: 410000, message: '请登录' }, '请登录'],
     ['an object with neither', { status: 400 }, '系统错误'],
     ['an empty msg falls to message', { msg: '', message: '失败' }, '失败'],
-    ['an Error', new Error('boom'), 'boom'],
+    ['an Error', new Error('boom'), '系统错误'],
     ['null', null, '系统错误'],
   ])('shows %s as text, never [object Object]', (_n, title, text) => {
     appUtil.Tips({ title })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
+  })
+
+  function crash(): unknown {
+    try {
+      const order = null as unknown as { orderList: unknown[] }
+      return order.orderList.length
+    } catch (e) {
+      return e
+    }
+  }
+
+  it.each([
+    ['a TypeError from reading a missing record', crash()],
+    ['a RangeError', new RangeError('Invalid time value')],
+    ['an Error that carries a msg as well', Object.assign(new Error('boom'), { msg: 'x is undefined' })],
+    ['an error of another realm', Object.assign(Object.create(null) as object, { message: 'boom', [Symbol.toStringTag]: 'Error' })],
+  ])('shows "系统错误" for %s, never the engine\'s words', (_n, title) => {
+    appUtil.Tips({ title })
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '系统错误' }))
   })
 
   it('runs the follow-up after the toast: a path, a tab switch, a step back', () => {

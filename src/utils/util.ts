@@ -7,11 +7,20 @@ import { uploadFile } from '@/kit/network'
 import store from '@/store'
 import type { ApiResponse } from '@/utils/request'
 
-/** The text of a rejection or a title: a text as it is, else an object's `msg`, else its `message`. */
+/** A fault of the app's own code (a TypeError and the like), as opposed to a refusal the server sent. */
+function isThrownError(value: unknown): boolean {
+  // The tag check also catches errors made in another realm, where instanceof fails.
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]'
+}
+
+/**
+ * The text of a rejection or a title: a text as it is, else an object's `msg`, else its `message`. An error that code
+ * threw reads "系统错误": its message is written for developers, not for the screen.
+ */
 export function messageOf(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number') return String(value)
-  if (value && typeof value === 'object') {
+  if (value && typeof value === 'object' && !isThrownError(value)) {
     const o = value as { msg?: unknown; message?: unknown }
     if (typeof o.msg === 'string' && o.msg !== '') return o.msg
     if (typeof o.message === 'string' && o.message !== '') return o.message

@@ -238,6 +238,25 @@ describe('guests and missing products', () => {
     expect(wrapper.get('[data-testid="goods-missing"]').text()).toContain('商品不存在或已下架')
   })
 
+  it.each([
+    ['data null', null],
+    ['data a text', 'ok'],
+    ['a list for the product', [detail()]],
+    ['variants as a list', detail({ productValue: [] })],
+    ['the shop as a list', detail({ merchant: [] })],
+  ])('shows "数据加载失败" with a retry for %s, never the engine\'s words', async (_n, data) => {
+    const { wrapper } = await open(data)
+    const state = wrapper.get('[data-testid="goods-missing"]')
+    expect(state.text()).toContain('数据加载失败')
+    expect(state.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toMatch(/Cannot read|undefined/)
+
+    vi.mocked(getProductDetail).mockImplementation(() => ok(detail()))
+    await state.get('[data-testid="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="goods-name"]').text()).toContain('法式碎花雪纺连衣裙')
+  })
+
   it('offers a retry when the product could not be loaded for another reason', async () => {
     const { wrapper } = await open(Promise.reject('请求失败'))
     expect(wrapper.get('[data-testid="goods-missing"]').text()).toContain('请求失败')

@@ -165,14 +165,42 @@ describe('the unpaid-order page', () => {
     vi.mocked(groupOrderDetail).mockRejectedValueOnce('订单不存在')
     await wrapper.get('[data-testid="stay-cancel"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(appUtil.Tips).mock.calls).toEqual([[{ title: '订单不存在' }, { tab: 5, url: '/pages/users/order_list/index' }]])
+    // Only the reload's reason is told: the refusal belongs to an order that is gone.
+    const titles = vi.mocked(appUtil.Tips).mock.calls.map(([o]) => (o as { title: unknown }).title)
+    expect(titles).toEqual(['订单不存在'])
+    const [, then] = vi.mocked(appUtil.Tips).mock.lastCall!
+    ;(then as () => void)()
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/order_list/index' })
     wrapper.unmount()
   })
 
-  it('goes to the order list in place of itself when the order cannot be loaded', async () => {
-    vi.mocked(groupOrderDetail).mockRejectedValue('订单不存在')
+  it.each([
+    ['a refusal', () => Promise.reject('订单不存在'), '订单不存在'],
+    ['an answer without data', () => Promise.resolve({ status: 200, message: 'ok' }), '数据加载失败'],
+    ['a list for the order', () => Promise.resolve(ok([group()])), '数据加载失败'],
+    ['an order whose shops are a record', () => Promise.resolve(ok({ ...group(), orderList: { 0: sub() } })), '数据加载失败'],
+    ['an order without shops', () => Promise.resolve(ok(group({ orderList: [] }))), '数据加载失败'],
+  ])('after %s: says why, then goes to the order list in place of itself', async (_n, answer, reason) => {
+    vi.mocked(groupOrderDetail).mockImplementation(answer as never)
     const { wrapper } = await mountPage(Page, ROUTE, { order_id: '999' })
-    expect(appUtil.Tips).toHaveBeenCalledWith({ title: '订单不存在' }, { tab: 5, url: '/pages/users/order_list/index' })
+    expect(wrapper.get('[data-testid="load-failed"]').text()).toContain(reason)
+    const [opts, then] = vi.mocked(appUtil.Tips).mock.lastCall!
+    expect(opts).toEqual({ title: reason })
+    ;(then as () => void)()
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/pages/users/order_list/index' })
+    wrapper.unmount()
+  })
+
+  it('stays when "重新加载" was tapped before the toast ended, and draws the order that then comes', async () => {
+    vi.mocked(groupOrderDetail).mockRejectedValueOnce('请求失败')
+    const { wrapper } = await mountPage(Page, ROUTE, { order_id: '30' })
+    const [, then] = vi.mocked(appUtil.Tips).mock.lastCall!
+    await wrapper.get('[data-testid="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    ;(then as () => void)()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="stay-line"]')).toHaveLength(1)
     wrapper.unmount()
   })
 

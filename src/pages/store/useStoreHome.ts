@@ -6,6 +6,7 @@ import { getStoreCoupons, setCouponReceive, type Coupon } from '@/api/coupon'
 import { getProductslist } from '@/api/product'
 import type { Product } from '@/types/mall'
 import { usePagedList } from '@/composables/usePagedList'
+import { recordData } from '@/utils/answer'
 import { appUtil, messageOf } from '@/utils/util'
 import { showToast } from '@/kit/ui'
 
@@ -27,9 +28,11 @@ export function useStoreHome() {
       state.value = 'gone'
       return
     }
+    // Asked again after a failure: the spinner stands in for the failed state. A reload of a shown shop keeps it.
+    if (state.value === 'error') state.value = 'loading'
     try {
       const res = await getStoreDetail(merId)
-      storeInfo.value = res.data
+      storeInfo.value = recordData(res, { diy: 'record?' })
       state.value = 'done'
     } catch (e) {
       errorText.value = messageOf(e)
@@ -39,7 +42,8 @@ export function useStoreHome() {
     shopId = merId
     void goods.reset()
     try {
-      coupons.value = (await getStoreCoupons({ mer_id: merId })).data?.list ?? []
+      const list = (await getStoreCoupons({ mer_id: merId })).data?.list
+      coupons.value = Array.isArray(list) ? list : []
     } catch {
       coupons.value = []
     }

@@ -159,13 +159,33 @@ describe('the claim centre', () => {
     expect(wrapper.find('.claim__use').exists()).toBe(true)
   })
 
-  it('a failed page can be asked for again and never leaves the spinner turning', async () => {
-    vi.mocked(getCouponLst).mockRejectedValueOnce('请求失败').mockResolvedValueOnce(answer([entry(1)]))
+  it.each([
+    ['a refusal', () => Promise.reject('请求失败'), '请求失败'],
+    ['an answer without data', () => Promise.resolve({ status: 200, message: '' }), '数据加载失败'],
+    ['data a text', () => Promise.resolve({ status: 200, message: '', data: 'ok' }), '数据加载失败'],
+    ['a list for the page', () => Promise.resolve({ status: 200, message: '', data: [entry(1)] }), '数据加载失败'],
+    ['coupons as a record', () => Promise.resolve({ status: 200, message: '', data: { list: { 0: entry(1) } } }), '数据加载失败'],
+  ])('after %s the first page says why and asks again on "重新加载"', async (_n, first, reason) => {
+    vi.mocked(getCouponLst).mockImplementationOnce(first as never).mockResolvedValueOnce(answer([entry(1)]))
     const { wrapper } = await mountPage(ClaimPage, ROUTE)
-    const footer = wrapper.get('[data-testid="list-footer"]')
-    expect(footer.attributes('data-state')).toBe('error')
-    await footer.get('button').trigger('click')
+    const failed = wrapper.get('[data-testid="load-failed"]')
+    expect(failed.text()).toContain(reason)
+    expect(wrapper.find('[data-testid="list-footer"]').exists()).toBe(false)
+    await failed.get('[data-testid="load-failed-retry"]').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('[data-testid="claim-coupon"]')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('a later page that fails keeps the coupons and offers the line\'s retry', async () => {
+    vi.mocked(getCouponLst).mockResolvedValueOnce(answer(many(15))).mockRejectedValueOnce('请求失败').mockResolvedValueOnce(answer([entry(99)]))
+    const { wrapper, fire } = await mountPage(ClaimPage, ROUTE)
+    await fire('reachBottom')
+    const footer = wrapper.get('[data-testid="list-footer"]')
+    expect(footer.attributes('data-state')).toBe('error')
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    await footer.get('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="claim-coupon"]')).toHaveLength(16)
   })
 })

@@ -145,10 +145,17 @@ describe('topic detail: coupons and layout', () => {
     expect(wrapper.text()).not.toContain('条评论')
   })
 
-  it('shows the server’s refusal for a topic that does not exist', async () => {
-    vi.mocked(getTopicDetail).mockRejectedValue('活动不存在')
+  it.each([
+    ['the server’s refusal', () => Promise.reject('活动不存在'), '活动不存在'],
+    ['a broken answer', () => Promise.resolve({ status: 200, message: '', data: null }), '数据加载失败'],
+    ['coupons as a list', () => Promise.resolve(ok(detail({ couponlist: [] as never }))), '数据加载失败'],
+  ])('shows %s with "重新加载", never the engine’s words', async (_n, answer, reason) => {
+    vi.mocked(getTopicDetail).mockImplementation(answer as never)
     const { wrapper } = await openTopic()
-    expect(wrapper.get('[data-testid="topic-failure"]').text()).toBe('活动不存在')
+    const failed = wrapper.get('[data-testid="load-failed"]')
+    expect(failed.text()).toContain(reason)
+    expect(failed.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toMatch(/Cannot read|undefined/)
   })
 })
 

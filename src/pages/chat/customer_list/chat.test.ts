@@ -98,6 +98,37 @@ describe('the chat page', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['a refusal', () => Promise.reject('系统繁忙')],
+    ['data null', () => Promise.resolve(ok(null))],
+    ['a merchant that is a list', () => Promise.resolve(ok({ merchant: [merchant], order: null, list: [] }))],
+    ['an engine error', () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'merchant')"))],
+  ])('a history that keeps failing (%s) is told once over the rounds, with its failed state', async (_n, failing) => {
+    vi.mocked(getChatHistory).mockImplementation(failing as never)
+    const { wrapper } = await mountPage(Page, ROUTE, { mer_id: '1' })
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 4)
+    expect(getChatHistory).toHaveBeenCalledTimes(5)
+    expect(appUtil.Tips).toHaveBeenCalledOnce()
+    const failed = wrapper.get('[data-testid="load-failed"]')
+    expect(failed.text()).not.toMatch(/Cannot read|undefined/)
+
+    // Asked for by the user, a failure again is told again; once the history comes the state goes.
+    await failed.get('[data-testid="load-failed-retry"]').trigger('click')
+    await flushPromises()
+    expect(appUtil.Tips).toHaveBeenCalledTimes(2)
+    vi.mocked(getChatHistory).mockResolvedValue(ok({ merchant, order: null, list: [msg(1, 1, '您好')] }) as never)
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="chat-shop"]')).toHaveLength(1)
+
+    // News that fail later say nothing: the conversation stays as it is.
+    vi.mocked(getChatHistory).mockImplementation(failing as never)
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3)
+    expect(appUtil.Tips).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('[data-testid="chat-shop"]')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
   it('sends the typed text once, shows the answer when it comes, and keeps the text when refused', async () => {
     vi.mocked(getChatHistory).mockResolvedValueOnce(ok({ merchant, order: null, list: [] }) as never)
     const { wrapper } = await mountPage(Page, ROUTE, { mer_id: '1' })
