@@ -23,6 +23,7 @@ const platformBan = {
     { name: 'sessionStorage', message: 'Use the kit storage (src/kit/storage).' },
     { name: 'history', message: 'Use the kit navigation (src/kit/navigation).' },
     { name: 'navigator', message: 'Use a kit service (src/kit).' },
+    { name: 'IntersectionObserver', message: 'Use the kit visibility watch (src/kit/visibility).' },
   ],
   'no-restricted-properties': [
     'error',

@@ -47,8 +47,8 @@ test.describe('addresses and the back gesture', () => {
   test('a known address opens without a toast', async ({ page }) => {
     await page.goto('/pages/news_list/index')
     await expect(navTitle(page)).toHaveText('资讯')
-    // The toast would come with the first page; give it that long.
-    await page.waitForTimeout(300)
+    // The toast would come with the page, before its first articles are drawn.
+    await expect(visiblePage(page).getByTestId('news-item').first()).toBeVisible()
     await expect(toast(page)).toHaveCount(0)
   })
 

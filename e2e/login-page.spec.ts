@@ -182,8 +182,8 @@ test('the agreement popup shows the server text and runs none of its script', as
   await expect(sheet.locator('script')).toHaveCount(0)
   await expect(sheet.locator('[onerror]')).toHaveCount(0)
   await expect(sheet.locator('a[href^="javascript"]')).toHaveCount(0)
-  // Give a surviving onerror handler the time to fire.
-  await page.waitForTimeout(500)
+  // A surviving onerror handler would have run once the missing picture has failed.
+  await expect.poll(() => sheet.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __agreementHacked?: boolean }).__agreementHacked)).toBeUndefined()
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()

@@ -59,7 +59,10 @@ test.describe('category tab', () => {
       .poll(() => right.evaluate((el) => Math.round(el.querySelector('[id="b40"]')!.getBoundingClientRect().top - el.getBoundingClientRect().top)))
       .toBeLessThan(4)
     // Once the column is still, the highlight agrees with what is being read.
-    await page.waitForTimeout(400)
+    await expect.poll(() => right.evaluate((el) => new Promise((done) => {
+      const top = el.scrollTop
+      requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop === top)))
+    }))).toBe(true)
     await expect(lit).toHaveText('家电')
   })
 

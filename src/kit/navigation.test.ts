@@ -185,9 +185,8 @@ describe('page stack', () => {
     await navigateTo({ url: '/pages/news_details/index?id=1' })
     await settle()
     history.back()
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-    expect(routes()).toEqual(['pages/index/index', 'pages/news_list/index'])
+    // The browser tells of the step back with a popstate of its own, whenever it comes.
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/news_list/index']), { timeout: 3000 })
   })
 })
 

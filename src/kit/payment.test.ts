@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { cashierAddress, closePayment, requestPayment } from '@/kit/payment'
 
 const CASHIER = location.origin + '/cashier/p1'
@@ -25,9 +26,9 @@ function post(data: unknown, { origin = location.origin, source }: { origin?: st
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: from }))
 }
 
-/** Resolves to the result, or to 'pending' when the promise has not settled by now. */
+/** Resolves to the result, or to 'pending' when the promise has not settled once the pending work has run. */
 async function state<T>(p: Promise<T>): Promise<T | 'pending'> {
-  return Promise.race([p, new Promise<'pending'>((r) => setTimeout(() => r('pending'), 10))])
+  return Promise.race([p, flushPromises().then(() => 'pending' as const)])
 }
 
 afterEach(() => closePayment())

@@ -87,10 +87,12 @@ describe('toast and loading', () => {
     const toast = document.querySelector('.van-toast') as HTMLElement | null
     return toast !== null && toast.style.display !== 'none'
   }
-  // Vue ends a leave transition on the next frames; nothing here runs CSS, so a short wait is enough.
+  // Nothing here runs CSS, so Vue ends a leave transition two frames after it starts; frames come in order, so the
+  // third frame after the change comes after the end.
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
   const transitions = async () => {
     await settle()
-    await new Promise((r) => setTimeout(r, 50))
+    for (let i = 0; i < 3; i++) await frame()
   }
 
   it('shows a short title with its icon and a long one as plain text', async () => {

@@ -20,11 +20,13 @@ const tree: CategoryEntry[] = [
   { store_category_id: 3, cate_name: '食品', pic: '', children: [{ store_category_id: 31, cate_name: '零食', pic: '', children: [leaf(311, '坚果')] }] },
 ]
 const answer = (hot: CategoryEntry[] | null, list: CategoryEntry[] | null, data?: CategoryEntry[]) => ({ status: 200, message: '', data: { hot, list, ...(data ? { data } : {}) } })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const lit = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('[data-testid="cate-nav"][aria-current="true"]').text()
 
 beforeEach(() => removeStorageSync('storeIndex'))
-afterEach(() => vi.clearAllMocks())
+afterEach(() => {
+  vi.clearAllMocks()
+  vi.useRealTimers()
+})
 
 describe('category tab', () => {
   it('heads the tree with "推荐分类" when there are hot entries, its block drawn as the themed picture', async () => {
@@ -45,6 +47,9 @@ describe('category tab', () => {
   it('takes the category handed over in "storeIndex", lights it and forgets the key', async () => {
     vi.mocked(getCategoryList).mockResolvedValue(answer([], tree) as never)
     setStorageSync('storeIndex', '3')
+    // The page scrolls to the handed category a moment after it is drawn; the test moves the clock past that moment.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms)
     const { wrapper, fire } = await mountPage(GoodsCate, 'pages/goods_cate/goods_cate')
     expect(getStorageSync('storeIndex')).toBe('')
     await wait(250)
