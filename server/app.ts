@@ -6,6 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 import { fail, ServerContext } from './context'
+import { takeTurns } from './turns'
 import { InputError, inputRefusal, jsonDepth, MAX_BODY_DEPTH, validatorCompiler, type Api } from './schema'
 import { publicRoutes } from './routes/public'
 import { userRoutes } from './routes/user'
@@ -36,6 +37,7 @@ export interface BuildOptions {
   testMode?: boolean
   /** A built app to serve, with every other page address answered by its index.html. */
   distDir?: string
+  /** `dataDir` names the data directory; without one the server keeps its data in a temporary one of its own. */
   settings?: Partial<DemoSettings>
   /** Logs one line per request: method, path without its query, status. Never headers or bodies. */
   logger?: boolean
@@ -71,6 +73,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const ctx = new ServerContext(settings, Boolean(opts.testMode))
   const app: Api = Fastify({ logger: loggerOptions(Boolean(opts.logger)), trustProxy: false, bodyLimit: BODY_LIMIT }).withTypeProvider<TypeBoxTypeProvider>()
   app.setValidatorCompiler(validatorCompiler)
+  takeTurns(app, ctx)
+  app.addHook('onClose', async () => ctx.close())
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
 
   // The app sends "content-type: application/json" on every request, also on POSTs without fields. The nesting is
