@@ -16,6 +16,7 @@ export interface CallOptions {
   query?: Record<string, string>
 }
 
+/** A server in test mode; unless `settings.dataDir` names one, its data lives in a temporary directory of its own. */
 export async function testServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = await buildServer({ testMode: true, ...opts })
   await app.ready()

@@ -50,7 +50,7 @@ afterEach(() => app.close())
 function server(d: ReturnType<typeof fakeData>): FastifyInstance {
   app = Fastify()
   takeTurns(app, d)
-  app.setErrorHandler((err, _req, reply) => reply.code(500).send({ status: 500, message: err.message }))
+  app.setErrorHandler((err: Error, _req, reply) => reply.code(500).send({ status: 500, message: err.message }))
   // Adds one in two steps with a pause between: another request must never see or keep the half-way state.
   app.post('/add', async () => {
     const start = d.value
