@@ -1,7 +1,6 @@
 // The state one server instance works on: its settings, the data set, the login sessions and the uploads, all kept
 // in its data directory. Each buildServer call makes its own, so tests never share state.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest, FastifySchema, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -41,30 +40,27 @@ export class ServerContext {
   readonly smsSentAt = new Map<string, number>()
   readonly uploads: UploadStore
   private readonly file: DataFile
-  /** The data directory, when the server made it for itself and removes it on close. */
-  private readonly ownDir: string | undefined
 
-  /** Opens the data directory; on its first start the seed is written into it. */
+  /**
+   * Opens the data directory; on its first start the seed is written into it. Without a data directory (a test that
+   * makes a context of its own) the data lives in memory only.
+   */
   constructor(
     readonly settings: DemoSettings,
     readonly testMode: boolean,
   ) {
-    this.ownDir = settings.dataDir ? undefined : mkdtempSync(path.join(tmpdir(), 'quivane-data-'))
-    const dir = settings.dataDir || this.ownDir!
-    let file: DataFile | undefined
+    const dir = settings.dataDir
+    if (dir) mkdirSync(dir, { recursive: true, mode: 0o700 })
+    this.file = new DataFile(dir ? path.join(dir, 'demo.sqlite') : ':memory:')
     try {
-      mkdirSync(dir, { recursive: true, mode: 0o700 })
-      file = new DataFile(path.join(dir, 'demo.sqlite'))
       const seed = createSeed(settings)
-      const stored = file.load()
-      this.file = file
+      const stored = this.file.load()
       this.data = (stored ? withNewFields(stored, seed as unknown as Record<string, unknown>) : seed) as DemoData
-      this.sessions = file.liveSessions(Date.now())
-      this.uploads = new UploadStore(path.join(dir, 'uploads'), UPLOADS_LIMIT)
+      this.sessions = this.file.liveSessions(Date.now())
+      this.uploads = new UploadStore(dir ? path.join(dir, 'uploads') : undefined, UPLOADS_LIMIT)
       this.commit()
     } catch (err) {
-      file?.close()
-      if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true })
+      this.file.close()
       throw err
     }
   }
@@ -87,13 +83,13 @@ export class ServerContext {
     this.sessionsChanged.clear()
   }
 
-  /** Writes what is left and closes the file; a temporary directory goes with it. */
+  /** Writes what is left and closes the file. */
   close(): void {
     try {
       this.commit()
     } finally {
       this.file.close()
-      if (this.ownDir) rmSync(this.ownDir, { recursive: true, force: true })
+      this.uploads.close()
     }
   }
 

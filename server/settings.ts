@@ -16,8 +16,8 @@ export interface DemoSettings {
   /** Enables the reset route for tests. */
   testMode: boolean
   /**
-   * Where the data file and the uploads are kept. Empty: a temporary directory of the server's own, removed when it
-   * closes (tests); `npm start` uses `.data` in the project unless DEMO_DATA_DIR names another.
+   * Where the data file and the uploads are kept; `npm start` uses `.data` in the project unless DEMO_DATA_DIR names
+   * another. Empty: nothing is kept (the data in memory, uploads in a temporary folder), for tests of single routes.
    */
   dataDir: string
 }

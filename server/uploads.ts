@@ -1,8 +1,9 @@
 // Uploaded files, one file each in the data directory's uploads folder, named by a random id and the extension of
 // their kind. Only an index (name, kind, size) is kept in memory. A file is written under a temporary name and
 // renamed once complete, so a crash never leaves half a picture under a name that was handed out.
-import { createReadStream, createWriteStream, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { open, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -45,12 +46,18 @@ const HEAD_BYTES = 64
 export class UploadStore {
   private readonly index = new Map<string, StoredUpload>()
   private total = 0
+  private folder: string | undefined
+  /** The folder is a temporary one of the store's own, made on the first upload and removed on close. */
+  private readonly temporary: boolean
 
-  /** `limit`: once the files hold more bytes than this, the oldest go. */
+  /** `dir` undefined: a temporary folder. `limit`: once the files hold more bytes than this, the oldest go. */
   constructor(
-    readonly dir: string,
+    dir: string | undefined,
     private readonly limit: number,
   ) {
+    this.folder = dir
+    this.temporary = dir === undefined
+    if (dir === undefined) return
     mkdirSync(dir, { recursive: true })
     const found: Array<{ name: string; upload: StoredUpload; at: number }> = []
     for (const name of readdirSync(dir)) {
@@ -63,6 +70,11 @@ export class UploadStore {
       if (st.isFile()) found.push({ name, upload: { type, size: st.size }, at: st.mtimeMs })
     }
     for (const f of found.sort((a, b) => a.at - b.at)) this.add(f.name, f.upload)
+  }
+
+  private get dir(): string {
+    this.folder ??= mkdtempSync(path.join(tmpdir(), 'quivane-uploads-'))
+    return this.folder
   }
 
   has(name: string): boolean {
@@ -119,6 +131,15 @@ export class UploadStore {
   /** Removes every upload (the test reset). */
   clear(): void {
     for (const name of this.index.keys()) rmSync(path.join(this.dir, name), { force: true })
+    this.index.clear()
+    this.total = 0
+  }
+
+  /** Removes a temporary folder with its files; a data directory's uploads stay. */
+  close(): void {
+    if (!this.temporary || this.folder === undefined) return
+    rmSync(this.folder, { recursive: true, force: true })
+    this.folder = undefined
     this.index.clear()
     this.total = 0
   }
