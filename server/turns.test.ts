@@ -77,6 +77,11 @@ function server(d: ReturnType<typeof fakeData>): FastifyInstance {
     await d.gate
     d.value += 0.5
   })
+  app.post('/hijack', async (_req, reply) => {
+    d.value += 1
+    reply.hijack()
+    reply.raw.end('raw')
+  })
   app.post('/outside', { config: { data: false } }, async () => ({ value: d.value }))
   return app
 }
@@ -124,6 +129,14 @@ describe('requests take turns at the data', () => {
     d.failNextCommit = true
     expect((await app.inject({ method: 'POST', url: '/send-itself' })).statusCode).toBe(500)
     expect(d.value).toBe(1)
+  })
+
+  it('commits a change whose answer was written past Fastify, and lets the next request in', async () => {
+    const d = fakeData()
+    server(d)
+    expect((await app.inject({ method: 'POST', url: '/hijack' })).body).toBe('raw')
+    expect(d.stored).toBe(1)
+    expect((await app.inject({ method: 'POST', url: '/add' })).json().value).toBe(2)
   })
 
   it('lets a route that never touches the data run while a turn is taken', async () => {

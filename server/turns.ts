@@ -16,40 +16,27 @@ declare module 'fastify' {
   }
 }
 
-interface Turn {
-  release: () => void
-  /** The handler has returned or thrown. */
-  handled: boolean
-  /** The connection closed (the client may have gone before an answer was sent). */
-  closed: boolean
-}
-
 const READS = new Set(['GET', 'HEAD'])
 
 export function takeTurns(app: FastifyInstance, ctx: Pick<ServerContext, 'commit' | 'rollback'>): void {
   let tail: Promise<void> = Promise.resolve()
-  const turns = new WeakMap<FastifyRequest, Turn>()
+  /** Who holds the turn now, and how it lets the next one in. */
+  const turns = new WeakMap<FastifyRequest, () => void>()
 
-  async function begin(req: FastifyRequest, reply: FastifyReply): Promise<Turn> {
+  async function begin(req: FastifyRequest): Promise<void> {
     const before = tail
     let release!: () => void
     tail = new Promise<void>((resolve) => {
       release = resolve
     })
     await before
-    const turn: Turn = { release, handled: false, closed: false }
-    turns.set(req, turn)
-    reply.raw.once('close', () => {
-      turn.closed = true
-      if (turn.handled) endUnanswered(req)
-    })
-    return turn
+    turns.set(req, release)
   }
 
   /** Commits (when the request writes and `keep`) or undoes, then lets the next request in; a failed commit is undone. */
   function end(req: FastifyRequest, keep: boolean): void {
-    const turn = turns.get(req)
-    if (!turn) return
+    const release = turns.get(req)
+    if (!release) return
     turns.delete(req)
     try {
       if (!keep) ctx.rollback()
@@ -58,11 +45,11 @@ export function takeTurns(app: FastifyInstance, ctx: Pick<ServerContext, 'commit
       ctx.rollback()
       throw err
     } finally {
-      turn.release()
+      release()
     }
   }
 
-  /** The client went before its answer: no onSend will come, and nobody is left to tell of a failed commit. */
+  /** No answer will be sent through Fastify, so nobody is left to tell of a failed commit. */
   function endUnanswered(req: FastifyRequest): void {
     try {
       end(req, true)
@@ -75,17 +62,19 @@ export function takeTurns(app: FastifyInstance, ctx: Pick<ServerContext, 'commit
     if (route.config?.data === false) return
     const handler = route.handler as RouteHandlerMethod
     route.handler = async function (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-      const turn = await begin(req, reply)
+      await begin(req)
+      let answer: unknown
       try {
-        const answer: unknown = await handler.call(this, req, reply)
-        turn.handled = true
-        if (turn.closed) endUnanswered(req)
-        return answer
+        answer = await handler.call(this, req, reply)
       } catch (err) {
-        turn.handled = true
         end(req, false)
         throw err
       }
+      // Fastify sends nothing of an empty answer once the reply is out of its hands (hijacked, written) or the client
+      // has gone: then no onSend will come.
+      const open = !reply.sent && !reply.raw.headersSent && !req.raw.aborted && req.socket && !req.socket.destroyed
+      if (answer === undefined && !open) endUnanswered(req)
+      return answer
     }
   })
 
