@@ -1,5 +1,5 @@
-// The state one server instance works on: its settings, the data set, the login sessions and the uploads, all kept
-// in its data directory. Each buildServer call makes its own, so tests never share state.
+// The state one server instance works on: its settings, the data set, the login sessions and the uploads, kept in
+// its data directory when it has one. Each buildServer call makes its own, so tests never share state.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyReply, FastifyRequest, FastifySchema, RawRequestDefaultExpression, RawServerDefault, RouteGenericInterface } from 'fastify'
@@ -17,8 +17,8 @@ export const SESSION_SECONDS = 30 * 86400
 const nowSec = () => Math.floor(Date.now() / 1000)
 
 /**
- * Sections and fields that the code's seed has and the stored data lacks: a newer server reading a data file that an
- * older one wrote. Everything the file holds stays as it is.
+ * Adds the sections and fields that the code's seed has and the stored data lacks, as when a newer server reads a
+ * data file an older one wrote. Everything the file holds stays as it is.
  */
 function withNewFields(stored: Record<string, unknown>, seed: Record<string, unknown>): Record<string, unknown> {
   const isGroup = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
