@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; the tests never download a browser. */
 function findChromium(): string {
@@ -22,6 +24,8 @@ function findChromium(): string {
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)
 export const BASE_URL = `http://127.0.0.1:${PORT}`
+// The demo server's data for the browser tests, never the project's own: every test resets it to the seed first.
+const DATA_DIR = path.join(tmpdir(), `quivane-e2e-${PORT}`)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,6 +52,6 @@ export default defineConfig({
     url: `${BASE_URL}/api/system/settings`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_TEST_MODE: '1', ...(process.env.DEMO_DIST_DIR ? { DEMO_DIST_DIR: process.env.DEMO_DIST_DIR } : {}) },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_TEST_MODE: '1', DEMO_DATA_DIR: DATA_DIR, ...(process.env.DEMO_DIST_DIR ? { DEMO_DIST_DIR: process.env.DEMO_DIST_DIR } : {}) },
   },
 })

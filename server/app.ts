@@ -1,11 +1,14 @@
 // The demo shop server: the API the app calls, uploads, the demo cashier, placeholder pictures and, when a build is
 // given, the app itself on the same origin.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 import { fail, ServerContext } from './context'
+import { takeTurns } from './turns'
 import { InputError, inputRefusal, jsonDepth, MAX_BODY_DEPTH, validatorCompiler, type Api } from './schema'
 import { publicRoutes } from './routes/public'
 import { userRoutes } from './routes/user'
@@ -36,7 +39,10 @@ export interface BuildOptions {
   testMode?: boolean
   /** A built app to serve, with every other page address answered by its index.html. */
   distDir?: string
+  /** `dataDir` names the data directory; without one the server keeps nothing (see DemoSettings). */
   settings?: Partial<DemoSettings>
+  /** A data directory of the server's own in the system's temporary folder, removed when it closes (tests). */
+  temporaryDataDir?: boolean
   /** Logs one line per request: method, path without its query, status. Never headers or bodies. */
   logger?: boolean
   /** Where the log lines go instead of the standard output (a test reads them). */
@@ -86,7 +92,8 @@ function logFailure(req: FastifyRequest, code: number, err: FastifyError | Input
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testMode: Boolean(opts.testMode) }
+  const temporary = opts.temporaryDataDir ? mkdtempSync(path.join(tmpdir(), 'quivane-data-')) : undefined
+  const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...opts.settings, ...(temporary ? { dataDir: temporary } : {}), testMode: Boolean(opts.testMode) }
   const ctx = new ServerContext(settings, Boolean(opts.testMode))
   const app: Api = Fastify({
     logger: loggerOptions(Boolean(opts.logger), opts.logStream),
@@ -99,6 +106,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.setValidatorCompiler(validatorCompiler)
+  takeTurns(app, ctx)
+  app.addHook('onClose', async () => {
+    try {
+      ctx.close()
+    } finally {
+      if (temporary) rmSync(temporary, { recursive: true, force: true })
+    }
+  })
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
 
   // The app sends "content-type: application/json" on every request, also on POSTs without fields. The nesting is

@@ -34,3 +34,8 @@ export function sameText(a: unknown, b: string): boolean {
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('hex')
 }
+
+/** What is kept of a login token: its digest, so that the data file holds nothing a client could log in with. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}

@@ -1,5 +1,5 @@
-// The demo shop's data set. createSeed builds a fresh copy each time, so a reset in test mode starts from the same
-// records; everything the server changes lives only in memory.
+// The demo shop's data set. createSeed builds a fresh copy each time: it is written into an empty data directory on
+// the first start, and a reset in test mode starts from the same records.
 import type { CategoryEntry, LiveRoom, Theme } from '../src/types/public'
 import type { UserCoupon, UserInfo } from '../src/types/user'
 import type { Coupon, Merchant, ProductSku } from '../src/types/mall'

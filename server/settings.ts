@@ -1,5 +1,8 @@
 // Every value the demo server takes from its environment, read in one place. The defaults are demo values only;
 // a deployment sets its own.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
 export interface DemoSettings {
   /** Phone number of the seeded demo account. */
   account: string
@@ -12,6 +15,11 @@ export interface DemoSettings {
   host: string
   /** Enables the reset route for tests. */
   testMode: boolean
+  /**
+   * Where the data file and the uploads are kept; `npm start` uses `.data` in the project unless DEMO_DATA_DIR names
+   * another. Empty: nothing is kept (the data in memory, uploads in a temporary folder), for tests of single routes.
+   */
+  dataDir: string
 }
 
 export const DEFAULT_SETTINGS: Readonly<DemoSettings> = Object.freeze({
@@ -22,7 +30,11 @@ export const DEFAULT_SETTINGS: Readonly<DemoSettings> = Object.freeze({
   port: 8080,
   host: '127.0.0.1',
   testMode: false,
+  dataDir: '',
 })
+
+/** The project's own data directory, ignored by git. */
+export const PROJECT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.data')
 
 type Env = Record<string, string | undefined>
 
@@ -45,5 +57,6 @@ export function readSettings(env: Env = process.env): DemoSettings {
     port: port(env, DEFAULT_SETTINGS.port),
     host: text(env, 'HOST', DEFAULT_SETTINGS.host),
     testMode: env.DEMO_TEST_MODE === '1',
+    dataDir: path.resolve(text(env, 'DEMO_DATA_DIR', PROJECT_DATA_DIR)),
   }
 }

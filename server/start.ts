@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   console.log(`Quivane demo shop: ${address}/`)
   console.log(`Demo account: ${settings.account}  password: ${shown(settings.password, DEFAULT_SETTINGS.password, 'DEMO_PASSWORD')}`)
   console.log(`SMS code accepted for any phone: ${shown(settings.smsCode, DEFAULT_SETTINGS.smsCode, 'DEMO_SMS_CODE')}`)
+  console.log(`Demo data kept in ${settings.dataDir} (delete it to start again from the seed)`)
   if (settings.testMode) console.log('Test mode: POST /api/_test/reset restores the demo data.')
 
   const stop = () => {

@@ -16,8 +16,12 @@ export interface CallOptions {
   query?: Record<string, string>
 }
 
+/**
+ * A server in test mode, with its data kept as `npm start` keeps it: in the directory `settings.dataDir` names, else
+ * in a temporary one of its own that goes when the server closes.
+ */
 export async function testServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ testMode: true, ...opts })
+  const app = await buildServer({ testMode: true, temporaryDataDir: !opts.settings?.dataDir, ...opts })
   await app.ready()
   return app
 }

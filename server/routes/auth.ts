@@ -232,7 +232,7 @@ export function authRoutes(app: Api, ctx: ServerContext): void {
     u.password = hashSecret(password)
     auth().failures[phone] = 0
     // Whoever knew the old password is logged out everywhere.
-    for (const [token, s] of ctx.sessions) if (s.uid === u.uid) ctx.endSession(token)
+    ctx.endSessionsOf(u.uid)
     return ok({}, '密码已重置')
   })
 

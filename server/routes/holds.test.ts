@@ -78,13 +78,15 @@ describe('the lines of one order are counted together', () => {
     expect(await variantStock(VACUUM.id, VACUUM.unique)).toBe(0)
   })
 
+  // 400 cart writes and 200 orders, each saved to the data file before its answer: more than the default time allows
+  // on a busy machine.
   it('200 creations sent together, each of two 11-unit lines, sell nothing of a stock of 20', async () => {
     const pairs: number[][] = []
     for (let i = 0; i < 200; i++) pairs.push([await add(VACUUM.id, VACUUM.unique, 11, token, 1), await add(VACUUM.id, VACUUM.unique, 11, token, 1)])
     const answers = await Promise.all(pairs.map((p) => create(p)))
     expect(outcome(answers)).toEqual({ won: 0, refusals: [`「${VACUUM.name}」库存不足`] })
     expect(await variantStock(VACUUM.id, VACUUM.unique)).toBe(VACUUM.stock)
-  })
+  }, 60_000)
 
   it('20 shoppers ordering the last unit at once: one gets it and the stock stops at zero', async () => {
     expect((await create([await add(VACUUM.id, VACUUM.unique, VACUUM.stock - 1)])).status).toBe(200)

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { loginDemo, multipartBody, PNG_BYTES, testServer } from '../testing'
 import { pictureKind, videoKind } from './upload'
@@ -106,5 +109,51 @@ describe('video upload', () => {
     const ok = await upload('/api/upload/video', 'file', 'clip.mp4', 'video/mp4', MP4)
     expect(ok.data.src).toMatch(/^\/uploads\/[0-9a-f]{32}\.mp4$/)
     expect((await upload('/api/upload/video', 'file', 'clip.mp4', 'video/mp4', PNG_BYTES)).status).toBe(400)
+  })
+})
+
+describe('uploads on disk', () => {
+  let dir: string
+  let disk: FastifyInstance
+  let diskToken: string
+  const uploadsDir = () => path.join(dir, 'uploads')
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'quivane-uploads-'))
+    // What a crash in the middle of an upload leaves behind.
+    mkdirSync(uploadsDir())
+    writeFileSync(path.join(uploadsDir(), 'abc123.part'), 'half a picture')
+    disk = await testServer({ settings: { dataDir: dir } })
+    diskToken = await loginDemo(disk)
+  })
+  afterAll(async () => {
+    await disk.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const send = async (url: string, type: string, content: Buffer) => {
+    const { payload, headers } = multipartBody('file', 'x', type, content)
+    const res = await disk.inject({ method: 'POST', url, payload, headers: { ...headers, 'x-token': 'Bearer ' + diskToken } })
+    return res.json() as { status: number; message: string; data: Record<string, string> }
+  }
+
+  it('keeps each file under its own name, and nothing of a refused one or of an upload cut off by a crash', async () => {
+    const kept = await send('/api/upload/image', 'image/png', PNG_BYTES)
+    expect((await send('/api/upload/image', 'image/png', Buffer.from('not a picture'))).status).toBe(400)
+    expect((await send('/api/upload/image', 'image/png', Buffer.concat([PNG_BYTES, Buffer.alloc(10 * 1024 * 1024)]))).status).toBe(400)
+    expect((await send('/api/upload/video', 'video/mp4', PNG_BYTES)).status).toBe(400)
+    expect(readdirSync(uploadsDir())).toEqual([kept.data.path.replace('/uploads/', '')])
+  })
+
+  it('refuses a video over 50 MB with its own text', async () => {
+    const big = Buffer.concat([MP4, Buffer.alloc(50 * 1024 * 1024)])
+    expect(await send('/api/upload/video', 'video/mp4', big)).toMatchObject({ status: 400, message: '视频不能超过50MB' })
+  })
+
+  it('serves a stored file with its length, and answers 404 for a name it does not hold', async () => {
+    const { path: address } = (await send('/api/upload/image', 'image/png', PNG_BYTES)).data
+    const res = await disk.inject({ method: 'GET', url: address })
+    expect(res.headers['content-length']).toBe(String(PNG_BYTES.length))
+    expect((await disk.inject({ method: 'GET', url: '/uploads/abc123.png' })).statusCode).toBe(404)
   })
 })

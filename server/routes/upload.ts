@@ -1,24 +1,17 @@
-// Uploads, kept in memory. The kind is read from the file's first bytes, never from its name or the type the client
-// claims, and the stored name is a random id: nothing the client sends becomes part of a path.
+// Uploads, kept as files in the data directory. The kind is read from the file's first bytes, never from its name or
+// the type the client claims, and the stored name is a random id: nothing the client sends becomes part of a path.
 import type { FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { Type } from 'typebox'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { InputError, type Api } from '../schema'
-import { randomToken } from '../secrets'
+import type { Received, UploadKind } from '../uploads'
 
 const MB = 1024 * 1024
 export const PICTURE_LIMIT = 10 * MB
 export const VIDEO_LIMIT = 50 * MB
-// Oldest uploads go first once the demo holds this much.
-const STORE_LIMIT = 300 * MB
 
-interface Kind {
-  ext: string
-  type: string
-}
-
-export function pictureKind(b: Buffer): Kind | undefined {
+export function pictureKind(b: Buffer): UploadKind | undefined {
   if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' }
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
   const head = b.subarray(0, 12).toString('latin1')
@@ -27,7 +20,7 @@ export function pictureKind(b: Buffer): Kind | undefined {
   return undefined
 }
 
-export function videoKind(b: Buffer): Kind | undefined {
+export function videoKind(b: Buffer): UploadKind | undefined {
   if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') {
     return b.subarray(8, 12).toString('latin1') === 'qt  ' ? { ext: 'mov', type: 'video/quicktime' } : { ext: 'mp4', type: 'video/mp4' }
   }
@@ -35,19 +28,6 @@ export function videoKind(b: Buffer): Kind | undefined {
     return { ext: 'webm', type: 'video/webm' }
   }
   return undefined
-}
-
-function keep(ctx: ServerContext, body: Buffer, kind: Kind): string {
-  let total = body.length
-  for (const u of ctx.uploads.values()) total += u.body.length
-  for (const [key, u] of ctx.uploads) {
-    if (total <= STORE_LIMIT) break
-    total -= u.body.length
-    ctx.uploads.delete(key)
-  }
-  const name = `${randomToken(16)}.${kind.ext}`
-  ctx.uploads.set(name, { body, type: kind.type })
-  return '/uploads/' + name
 }
 
 /** A stored upload's name: the random id and the extension of its kind. */
@@ -63,37 +43,55 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
 
   // Only the size limit makes a file too large; a body without its boundary or cut off before its end is no
   // multipart body, refused as any other input of the wrong kind.
-  const readFailure = (err: unknown, field: string): string => {
-    if (err instanceof app.multipartErrors.RequestFileTooLargeError) return '文件过大'
+  const readFailure = (err: unknown, field: string): 'too large' => {
+    if (err instanceof app.multipartErrors.RequestFileTooLargeError) return 'too large'
     throw new InputError(field)
   }
 
-  /** The file of the part named `field`; no such part is a missing field. */
-  async function readFile(req: FastifyRequest, field: string): Promise<Buffer | string> {
+  /** The file of the part named `field`, received up to `limit` bytes; no such part is a missing field. */
+  async function receive(req: FastifyRequest, field: string, limit: number): Promise<Received | 'too large'> {
     let part
     try {
-      part = await req.file()
+      part = await req.file({ limits: { fileSize: limit } })
     } catch (err) {
       return readFailure(err, field)
     }
     if (!part || part.fieldname !== field) throw new InputError(field)
+    let r: Received
     try {
-      return await part.toBuffer()
+      r = await ctx.uploads.receive(part.file)
     } catch (err) {
       return readFailure(err, field)
     }
+    if (part.file.truncated) {
+      await ctx.uploads.discard(r)
+      return 'too large'
+    }
+    return r
   }
 
-  const upload = (handler: (req: FastifyRequest) => Promise<unknown>) => ({ ...authed(ctx, {}, handler), preValidation: multipartOnly })
+  /** Keeps the file when `kindOf` knows its kind and answers its address; else the file goes. */
+  async function keepIf(r: Received, kindOf: (head: Buffer) => UploadKind | undefined): Promise<string | undefined> {
+    const kind = kindOf(r.head)
+    if (kind) return ctx.uploads.keep(r, kind)
+    await ctx.uploads.discard(r)
+    return undefined
+  }
+
+  // Uploads never touch the data: they stream outside the data's one-request-at-a-time turns, so a slow upload holds
+  // up nobody else.
+  const upload = (handler: (req: FastifyRequest) => Promise<unknown>) => ({
+    ...authed(ctx, {}, handler),
+    preValidation: multipartOnly,
+    config: { data: false },
+  })
 
   const picture = (field: string) =>
     upload(async (req) => {
-      const body = await readFile(req, field)
-      if (typeof body === 'string') return fail(body)
-      if (body.length > PICTURE_LIMIT) return fail('图片不能超过10MB')
-      const kind = pictureKind(body)
-      if (!kind) return fail('只能上传 png、jpg、gif、webp 图片')
-      return ok({ path: keep(ctx, body, kind) }, '上传成功')
+      const r = await receive(req, field, PICTURE_LIMIT)
+      if (r === 'too large') return fail('图片不能超过10MB')
+      const path = await keepIf(r, pictureKind)
+      return path ? ok({ path }, '上传成功') : fail('只能上传 png、jpg、gif、webp 图片')
     })
 
   app.post('/api/upload/image', picture('file'))
@@ -102,17 +100,21 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
   app.post(
     '/api/upload/video',
     upload(async (req) => {
-      const body = await readFile(req, 'file')
-      if (typeof body === 'string') return fail(body === '文件过大' ? '视频不能超过50MB' : body)
-      const kind = videoKind(body)
-      if (!kind) return fail('只能上传 mp4、webm、mov 视频')
-      return ok({ src: keep(ctx, body, kind) }, '上传成功')
+      const r = await receive(req, 'file', VIDEO_LIMIT)
+      if (r === 'too large') return fail('视频不能超过50MB')
+      const src = await keepIf(r, videoKind)
+      return src ? ok({ src }, '上传成功') : fail('只能上传 mp4、webm、mov 视频')
     }),
   )
 
-  app.get('/uploads/:name', { schema: { params: UploadParams } }, async (req, reply) => {
+  app.get('/uploads/:name', { schema: { params: UploadParams }, config: { data: false } }, async (req, reply) => {
     const u = ctx.uploads.get(req.params.name)
     if (!u) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    return reply.type(u.type).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(u.body)
+    return reply
+      .type(u.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-length', u.size)
+      .send(ctx.uploads.read(req.params.name))
   })
 }
