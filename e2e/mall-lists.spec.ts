@@ -200,6 +200,8 @@ test.describe('goods search', () => {
   })
 
   test('扫一扫 reads a QR code from a chosen picture and searches for it', async ({ page }) => {
+    // Decoding the picture is CPU work in the page: on a loaded machine it can outlast the default test time.
+    test.slow()
     const picture = await QRCode.toBuffer('连衣裙')
     await page.goto('/pages/columnGoods/goods_search/index')
     await visiblePage(page).getByTestId('search-scan').click()
