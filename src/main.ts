@@ -34,7 +34,8 @@ async function start(): Promise<void> {
   configureMaps({ tiles: MAP_TILE_URL, defaultCentre: DEFAULT_POSITIONS.takeoutShop })
   app.use(store, STORE_KEY)
   app.provide('appCache', appCache)
-  await loadAppSettings(store)
+  // The settings come beside the first page, never before it: it wears the last visit's theme until they are here.
+  void loadAppSettings(store)
   app.mount('#app')
   await startNavigation()
 }
