@@ -6,7 +6,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { firstPictures, pageChunkFiles, scriptJson } from './delivery'
+import { chunkFiles, firstPictures, firstScreenBlocks, scriptJson } from './delivery'
 
 const INDEX =
   '<!doctype html><html><head><title>Quivane</title><script type="module" src="/assets/index-e1.js"></script></head><body><div id="app"></div></body></html>'
@@ -16,6 +16,7 @@ const MANIFEST = {
   'src/pages/index/index.vue': { file: 'assets/home-h1.js', css: ['assets/home-h1.css'], imports: ['_vue.js', '_list.js'] },
   '_list.js': { file: 'assets/list-l1.js' },
   'src/pages/order_addcart/order_addcart.vue': { file: 'assets/cart-c1.js', imports: ['_list.js'] },
+  'src/components/blocks/swiperBg/index.vue': { file: 'assets/swiperBg-s1.js', imports: ['_vue.js'] },
 }
 const SCRIPT = 'export const answer = "' + 'forty-two '.repeat(200) + '"'
 
@@ -89,6 +90,8 @@ describe('the demo server delivering the build', () => {
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/home-h1.js">')
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/list-l1.js">')
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/home-h1.css">')
+    // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
     // What the entry brings is not named twice.
     expect(html).not.toContain('modulepreload" crossorigin href="/assets/vue-v1.js"')
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/[^"]+" fetchpriority="high">/)
@@ -122,6 +125,12 @@ describe('what the page handler writes', () => {
   })
 
   it('finds no chunk for a page the build does not have', () => {
-    expect(pageChunkFiles(MANIFEST, 'pages/nowhere/index')).toEqual({ scripts: [], styles: [] })
+    expect(chunkFiles(MANIFEST, ['src/pages/nowhere/index.vue'])).toEqual({ scripts: [], styles: [] })
+  })
+
+  it('names the blocks of the first screen, and only plain names', () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name) => ({ name }))
+    expect(firstScreenBlocks({ styleConfig: names })).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    expect(firstScreenBlocks({ styleConfig: [{ name: '../x' }, { name: 'ok' }, {}] })).toEqual(['ok'])
   })
 })

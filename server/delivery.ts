@@ -19,8 +19,10 @@ const EVERY_PAGE_ANSWERS = ['/api/system/settings']
 /** ...and those of the home page, which is where most visits start. */
 const HOME_ANSWERS = ['/api/diy?type=home']
 const HOME_PAGE = 'pages/index/index'
-/** Blocks of the home design that stand on its first screen, and how many of their pictures to ask for early. */
-const FIRST_SCREEN_BLOCKS = 4
+/** Blocks of the home design that stand on its first screen (as the home page counts them), and how many of them hold
+ * the pictures to ask for early, and how many pictures. */
+const FIRST_SCREEN_BLOCKS = 6
+const PICTURE_BLOCKS = 4
 const FIRST_PICTURES = 2
 
 /**
@@ -73,8 +75,11 @@ export function pagePathOf(url: string): string {
   return p === '' || p === 'index.html' ? HOME_PAGE : p
 }
 
-/** A page's chunk and the chunks and styles it imports statically, without what the entry already brings. */
-export function pageChunkFiles(manifest: Record<string, ManifestChunk>, pagePath: string): { scripts: string[]; styles: string[] } {
+/**
+ * The chunks of the given sources (a page, blocks) and the chunks and styles they import statically, without what
+ * the entry already brings.
+ */
+export function chunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): { scripts: string[]; styles: string[] } {
   const scripts: string[] = []
   const styles: string[] = []
   const entryFiles = new Set<string>()
@@ -94,8 +99,18 @@ export function pageChunkFiles(manifest: Record<string, ManifestChunk>, pagePath
   }
   walk('index.html', entryFiles)
   seen.clear()
-  walk(`src/${pagePath}.vue`, null)
+  for (const source of sources) walk(source, null)
   return { scripts, styles }
+}
+
+/** The block names of the design's first screen. */
+export function firstScreenBlocks(design: unknown): string[] {
+  const entries = (design as { styleConfig?: unknown } | null)?.styleConfig
+  if (!Array.isArray(entries)) return []
+  return entries
+    .slice(0, FIRST_SCREEN_BLOCKS)
+    .map((e: unknown) => (e as { name?: unknown } | null)?.name)
+    .filter((n): n is string => typeof n === 'string' && /^\w+$/.test(n))
 }
 
 const PICTURE = /^\/[^\s"'<>()\\]*\.(png|jpe?g|webp|gif|svg)$/i
@@ -117,7 +132,7 @@ export function firstPictures(design: unknown, limit = FIRST_PICTURES): string[]
     for (const x of Object.values(v as Record<string, unknown>)) if (visit(x, depth + 1)) return true
     return false
   }
-  for (const entry of entries.slice(0, FIRST_SCREEN_BLOCKS)) {
+  for (const entry of entries.slice(0, PICTURE_BLOCKS)) {
     if (found.length >= limit) break
     visit(entry, 0)
   }
@@ -173,12 +188,14 @@ export async function appPage(app: FastifyInstance, build: BuildFiles, url: stri
   const pagePath = pagePathOf(url)
   const isHome = pagePath === HOME_PAGE
   const answers = await earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS)
-  const { scripts, styles } = pageChunkFiles(build.manifest, pagePath)
+  const design = isHome ? (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data : undefined
+  // The home page's chunk, then the chunks of the blocks on its first screen, which it asks for as soon as it runs.
+  const sources = [`src/${pagePath}.vue`, ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
+  const { scripts, styles } = chunkFiles(build.manifest, sources)
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
   for (const file of styles) tags.push(`<link rel="stylesheet" crossorigin href="/${attr(file)}">`)
-  if (isHome) {
-    const design = (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data
+  if (design) {
     firstPictures(design).forEach((pic, i) => {
       tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 ? ' fetchpriority="high"' : ''}>`)
     })

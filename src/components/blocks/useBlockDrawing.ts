@@ -1,0 +1,74 @@
+// Draws a design's blocks as their chunks arrive: the first screen's blocks first, the rest once the first screen is
+// drawn. A block is shown only when every block above it is, so a chunk that comes early never moves one that is
+// already on screen when the one above it arrives.
+import { ref, type Ref } from 'vue'
+import { afterNextPaint } from '@/kit/page'
+import { blockComponent } from './registry'
+import type { BlockConfig } from './types'
+
+/** Blocks of a design that stand on a phone's first screen. */
+export const FIRST_SCREEN_BLOCKS = 6
+
+export interface BlockDrawing {
+  /** How many of the design's blocks, from the top, are drawn. */
+  shown: Ref<number>
+  /** Set once the first screen's blocks are drawn; what lies below waits for it. */
+  firstScreenDrawn: Ref<boolean>
+  /** Loads and draws the blocks of `entries`; resolves once the first screen is drawn, and `all` once every block is. */
+  draw(entries: BlockConfig[]): { firstScreen: Promise<void>; all: Promise<void> }
+}
+
+interface AsyncBlock {
+  __asyncLoader?: () => Promise<unknown>
+  __asyncResolved?: unknown
+}
+
+function loaderOf(name: string): (() => Promise<unknown>) | undefined {
+  const c = blockComponent(name) as AsyncBlock | undefined
+  return typeof c?.__asyncLoader === 'function' ? c.__asyncLoader : undefined
+}
+
+/** A block whose chunk is already here (or that needs none) draws at once, as on a refresh. */
+function isLoaded(name: string): boolean {
+  const c = blockComponent(name) as AsyncBlock | undefined
+  return typeof c?.__asyncLoader !== 'function' || c.__asyncResolved !== undefined
+}
+
+export function useBlockDrawing(firstScreen = FIRST_SCREEN_BLOCKS): BlockDrawing {
+  const shown = ref(0)
+  const firstScreenDrawn = ref(false)
+  let run = 0
+
+  function draw(entries: BlockConfig[]): { firstScreen: Promise<void>; all: Promise<void> } {
+    const mine = ++run
+    const loaded = entries.map((e) => isLoaded(e.name))
+    const advance = () => {
+      let n = 0
+      while (n < entries.length && loaded[n]) n++
+      shown.value = n
+    }
+    advance()
+    // Already drawn in full (a refresh): nothing of it is left to wait for.
+    const drawnAtOnce = shown.value >= Math.min(firstScreen, entries.length)
+    firstScreenDrawn.value = drawnAtOnce
+    const load = (from: number, to: number) =>
+      Promise.all(
+        entries.slice(from, to).map(async (entry, k) => {
+          // A chunk that fails to load draws nothing; the blocks under it still show.
+          await loaderOf(entry.name)?.().catch(() => undefined)
+          if (mine !== run) return
+          loaded[from + k] = true
+          advance()
+        }),
+      )
+    const top = load(0, firstScreen).then(async () => {
+      if (mine !== run) return
+      if (!drawnAtOnce) await afterNextPaint()
+      if (mine === run) firstScreenDrawn.value = true
+    })
+    const all = top.then(() => (mine === run ? load(firstScreen, entries.length).then(() => undefined) : undefined))
+    return { firstScreen: top, all }
+  }
+
+  return { shown, firstScreenDrawn, draw }
+}
