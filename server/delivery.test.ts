@@ -89,7 +89,7 @@ describe('the demo server delivering the build', () => {
     expect(boot['/api/diy?type=home']?.data).toMatchObject({ styleConfig: expect.any(Array) })
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/home-h1.js">')
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/list-l1.js">')
-    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/home-h1.css">')
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/home-h1.css">')
     // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
     // What the entry brings is not named twice.

@@ -194,7 +194,8 @@ export async function appPage(app: FastifyInstance, build: BuildFiles, url: stri
   const { scripts, styles } = chunkFiles(build.manifest, sources)
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
-  for (const file of styles) tags.push(`<link rel="stylesheet" crossorigin href="/${attr(file)}">`)
+  // Fetched early but not waited for: the module script would wait for every style sheet of the head.
+  for (const file of styles) tags.push(`<link rel="preload" as="style" crossorigin href="/${attr(file)}">`)
   if (design) {
     firstPictures(design).forEach((pic, i) => {
       tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 ? ' fetchpriority="high"' : ''}>`)

@@ -72,6 +72,16 @@ describe('drawing a design block by block', () => {
     expect(shown.value).toBe(3)
   })
 
+  it('draws a design shorter than the first screen in full', async () => {
+    const { shown, firstScreenDrawn, draw } = useBlockDrawing(6)
+    const { firstScreen, all } = draw(design('d1', 'd2'))
+    chunks.get('d2')!.resolve()
+    chunks.get('d1')!.resolve()
+    await firstScreen
+    await all
+    expect([shown.value, firstScreenDrawn.value]).toEqual([2, true])
+  })
+
   it('drops what an earlier design still had on its way', async () => {
     const { shown, draw } = useBlockDrawing(1)
     draw(design('c1', 'c2'))

@@ -51,22 +51,32 @@ export function useBlockDrawing(firstScreen = FIRST_SCREEN_BLOCKS): BlockDrawing
     // Already drawn in full (a refresh): nothing of it is left to wait for.
     const drawnAtOnce = shown.value >= Math.min(firstScreen, entries.length)
     firstScreenDrawn.value = drawnAtOnce
-    const load = (from: number, to: number) =>
-      Promise.all(
-        entries.slice(from, to).map(async (entry, k) => {
-          // A chunk that fails to load draws nothing; the blocks under it still show.
-          await loaderOf(entry.name)?.().catch(() => undefined)
-          if (mine !== run) return
-          loaded[from + k] = true
-          advance()
-        }),
-      )
-    const top = load(0, firstScreen).then(async () => {
+    const load = async (i: number) => {
+      if (loaded[i]) return
+      // A chunk that fails to load draws nothing; the blocks under it still show.
+      await loaderOf(entries[i].name)?.().catch(() => undefined)
+      loaded[i] = true
+    }
+    const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, k) => from + k)
+    const top = (async () => {
+      // The first screen's chunks all at once, each block drawn as soon as it and those above it are here.
+      await Promise.all(range(0, Math.min(firstScreen, entries.length)).map((i) => load(i).then(() => mine === run && advance())))
       if (mine !== run) return
       if (!drawnAtOnce) await afterNextPaint()
       if (mine === run) firstScreenDrawn.value = true
+    })()
+    // Below the first screen: the chunks are asked for once it is drawn, and the blocks drawn one a frame, so that no
+    // long task holds the page up while they come.
+    const all = top.then(async () => {
+      if (mine !== run) return
+      const rest = new Map(range(shown.value, entries.length).map((i) => [i, load(i)]))
+      for (let i = shown.value; i < entries.length; i++) {
+        await rest.get(i)
+        if (mine !== run) return
+        shown.value = i + 1
+        if (i + 1 < entries.length) await afterNextPaint()
+      }
     })
-    const all = top.then(() => (mine === run ? load(firstScreen, entries.length).then(() => undefined) : undefined))
     return { firstScreen: top, all }
   }
 
