@@ -117,7 +117,7 @@ describe('what the page handler writes', () => {
 
   it.each([
     ['the first pictures of the first blocks', { styleConfig: [{ name: 'a', logo: { url: '/pics/logo.png' } }, { name: 'b', list: [{ img: '/pics/b1.png' }, { img: '/pics/b2.png' }] }] }, ['/pics/logo.png', '/pics/b1.png']],
-    ['nothing from blocks below the first screen', { styleConfig: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }, { name: 'e', img: '/pics/e.png' }] }, []],
+    ['nothing from blocks below the first screen', { styleConfig: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }, { name: 'e' }, { name: 'f' }, { name: 'g', img: '/pics/g.png' }] }, []],
     ['no address that could break out of the attribute', { styleConfig: [{ name: 'a', img: '/pics/x".png' }, { name: 'b', img: 'javascript:alert(1).png' }] }, []],
     ['nothing from a broken design', { styleConfig: 'x' }, []],
   ])('preloads %s', (_, design, expected) => {

@@ -22,8 +22,8 @@ const HOME_PAGE = 'pages/index/index'
 /** Blocks of the home design that stand on its first screen (as the home page counts them), and how many of them hold
  * the pictures to ask for early, and how many pictures. */
 const FIRST_SCREEN_BLOCKS = 6
-const PICTURE_BLOCKS = 4
-const FIRST_PICTURES = 2
+const PICTURE_BLOCKS = 6
+const FIRST_PICTURES = 4
 
 /**
  * Compresses every text answer, also short ones and the ones the app's page handler writes. Registered before any
