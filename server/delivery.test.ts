@@ -6,7 +6,7 @@ import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { chunkFiles, firstPictures, firstScreenBlocks, scriptJson } from './delivery'
+import { firstPictures, firstScreenBlocks, ownChunks, scriptJson } from './delivery'
 
 const INDEX =
   '<!doctype html><html><head><title>Quivane</title><script type="module" src="/assets/index-e1.js"></script></head><body><div id="app"></div></body></html>'
@@ -88,12 +88,10 @@ describe('the demo server delivering the build', () => {
     expect(boot['/api/system/settings']?.data).toMatchObject({ theme: { color: expect.any(String) } })
     expect(boot['/api/diy?type=home']?.data).toMatchObject({ styleConfig: expect.any(Array) })
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/home-h1.js">')
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/list-l1.js">')
-    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/home-h1.css">')
+    // Not its imports: they would hold up the entry's own on a phone's few connections.
+    expect(html).not.toContain('list-l1.js')
     // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
-    // What the entry brings is not named twice.
-    expect(html).not.toContain('modulepreload" crossorigin href="/assets/vue-v1.js"')
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/[^"]+" fetchpriority="high">/)
     // All of it before the page's own script.
     expect(html.indexOf('id="qv-boot"')).toBeLessThan(html.indexOf('src="/assets/index-e1.js"'))
@@ -124,8 +122,8 @@ describe('what the page handler writes', () => {
     expect(firstPictures(design)).toEqual(expected)
   })
 
-  it('finds no chunk for a page the build does not have', () => {
-    expect(chunkFiles(MANIFEST, ['src/pages/nowhere/index.vue'])).toEqual({ scripts: [], styles: [] })
+  it('names the chunks of the sources it knows, once, and never the entry', () => {
+    expect(ownChunks(MANIFEST, ['src/pages/nowhere/index.vue', 'src/pages/index/index.vue', 'src/pages/index/index.vue', 'index.html'])).toEqual(['assets/home-h1.js'])
   })
 
   it('names the blocks of the first screen, and only plain names', () => {

@@ -76,31 +76,13 @@ export function pagePathOf(url: string): string {
 }
 
 /**
- * The chunks of the given sources (a page, blocks) and the chunks and styles they import statically, without what
- * the entry already brings.
+ * The chunks of the given sources (a page, blocks), without their imports: a page's many small shared chunks, asked
+ * for before the entry, would hold the entry up on a phone's few connections; they are asked for as the chunks run.
  */
-export function chunkFiles(manifest: Record<string, ManifestChunk>, sources: string[]): { scripts: string[]; styles: string[] } {
-  const scripts: string[] = []
-  const styles: string[] = []
-  const entryFiles = new Set<string>()
-  const seen = new Set<string>()
-  const walk = (key: string, into: Set<string> | null) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    if (into) into.add(chunk.file)
-    else if (!entryFiles.has(chunk.file)) {
-      scripts.push(chunk.file)
-      for (const css of chunk.css ?? []) if (!entryFiles.has(css)) styles.push(css)
-    }
-    if (into) for (const css of chunk.css ?? []) into.add(css)
-    for (const dep of chunk.imports ?? []) walk(dep, into)
-  }
-  walk('index.html', entryFiles)
-  seen.clear()
-  for (const source of sources) walk(source, null)
-  return { scripts, styles }
+export function ownChunks(manifest: Record<string, ManifestChunk>, sources: string[]): string[] {
+  const entry = manifest['index.html']?.file
+  const files = sources.map((source) => manifest[source]?.file).filter((f): f is string => Boolean(f) && f !== entry)
+  return [...new Set(files)]
 }
 
 /** The block names of the design's first screen. */
@@ -189,13 +171,12 @@ export async function appPage(app: FastifyInstance, build: BuildFiles, url: stri
   const isHome = pagePath === HOME_PAGE
   const answers = await earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS)
   const design = isHome ? (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data : undefined
-  // The home page's chunk, then the chunks of the blocks on its first screen, which it asks for as soon as it runs.
+  // The page's chunk, and on the home page the chunks of the blocks on its first screen, which it asks for as soon as
+  // it runs.
   const sources = [`src/${pagePath}.vue`, ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
-  const { scripts, styles } = chunkFiles(build.manifest, sources)
+  const scripts = ownChunks(build.manifest, sources)
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
-  // Fetched early but not waited for: the module script would wait for every style sheet of the head.
-  for (const file of styles) tags.push(`<link rel="preload" as="style" crossorigin href="/${attr(file)}">`)
   if (design) {
     firstPictures(design).forEach((pic, i) => {
       tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 ? ' fetchpriority="high"' : ''}>`)
