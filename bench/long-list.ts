@@ -3,12 +3,14 @@
 // through afterwards. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the goods list's
 // answers are made up here (a thousand rows, ten a page, as the page asks), so the measurement is of the app, not
 // of the demo data.
-// Run after `npx vite build` with `BENCH_PORT=4214 npx tsx bench/long-list.ts [rows] [--waterfall]`.
+// Run after `npx vite build` with `BENCH_PORT=4214 npx tsx bench/long-list.ts [rows] [--waterfall] [--demo-pictures]`.
 import { chromium, devices, type Page } from '@playwright/test'
 import { DIST, findChromium, hasBuild, serveBuild } from './common'
 
 const ROWS = Math.max(20, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1000))
 const WATERFALL = process.argv.includes('--waterfall')
+/** Keeps the demo server's own placeholder pictures. */
+const DEMO_PICTURES = process.argv.includes('--demo-pictures')
 const LIST_PATH = '/pages/columnGoods/goods_list/index?id=1&title=bench'
 const CPU_SLOWDOWN = 4
 
@@ -154,7 +156,7 @@ async function main(): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // Plain pictures: the demo server draws its placeholders as SVG text, which costs the browser more to paint than
     // a shop's photos, and is not what this bench measures.
-    await page.route('**/pics/*', (route) => route.fulfill({ contentType: 'image/png', body: PICTURE }))
+    if (!DEMO_PICTURES) await page.route('**/pics/*', (route) => route.fulfill({ contentType: 'image/png', body: PICTURE }))
     await page.goto(address + LIST_PATH)
     await page.waitForSelector('section.qv-page [data-testid="goods-row"]')
     if (WATERFALL) {

@@ -26,6 +26,9 @@ async function mountList(height: number) {
   })
   const w = mount(Host, { attachTo: el, global: { provide: { [PAGE_CONTEXT as symbol]: { scrollEl: el } } } })
   await flushPromises()
+  // Rows are drawn again on the next frame.
+  await new Promise((done) => requestAnimationFrame(done))
+  await flushPromises()
   return w
 }
 
@@ -40,7 +43,8 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeGreaterThan(5)
     expect(drawn.length).toBeLessThan(30)
     expect(drawn[0].text()).toBe('商品1')
-    expect((w.find('.virtual-list').element as HTMLElement).style.height).toBe('100000px')
+    // Rows not drawn keep their estimated height (the test DOM measures the drawn ones as flat).
+    expect(parseFloat((w.find('.virtual-list').element as HTMLElement).style.height)).toBeGreaterThanOrEqual((1000 - drawn.length) * 100)
     expect(w.find('.virtual-list').attributes('data-rows')).toBe('1000')
   })
 
