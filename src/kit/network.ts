@@ -143,9 +143,12 @@ function readEarlyAnswers(): Map<string, unknown> {
  */
 export function takeEarlyAnswer(url: string): { found: boolean; data?: unknown } {
   earlyAnswers ??= readEarlyAnswers()
-  if (!earlyAnswers.has(url)) return { found: false }
-  const data = earlyAnswers.get(url)
-  earlyAnswers.delete(url)
+  // The server wrote its answers under their paths; the app asks for them with its origin in front.
+  const origin = typeof location !== 'undefined' ? location.origin : ''
+  const key = origin && url.startsWith(origin + '/') ? url.slice(origin.length) : url
+  if (!key.startsWith('/') || key.startsWith('//') || !earlyAnswers.has(key)) return { found: false }
+  const data = earlyAnswers.get(key)
+  earlyAnswers.delete(key)
   return { found: true, data }
 }
 
