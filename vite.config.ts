@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { iconFontFile, keepPreviousBuild, precompress } from './scripts/vitePlugins'
+import { iconFontFile, keepPreviousBuild, precompress } from './scripts/vitePlugins.ts'
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 const PAGES_DIR = SRC + '/pages/'
