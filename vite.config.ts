@@ -1,18 +1,37 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconFontFile, keepPreviousBuild, precompress } from './scripts/vitePlugins.ts'
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+const PAGES_DIR = SRC + '/pages/'
+
+/** A page's chunk is named by its page-table path, so that its name says which page it is. */
+function pageChunkName(moduleId: string | null | undefined): string | undefined {
+  if (!moduleId?.startsWith(PAGES_DIR) || !moduleId.endsWith('.vue')) return undefined
+  return 'p-' + moduleId.slice(PAGES_DIR.length, -'.vue'.length).replace(/[^\w-]+/g, '_')
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFontFile(), precompress(), keepPreviousBuild()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': SRC },
   },
   build: {
     manifest: true,
-    // Keep the chunks of the previous build: a page that is open while the app is rebuilt can still load them.
+    // Not emptied: a page that is open while the app is rebuilt can still load its chunks. The files of the build
+    // before the previous one are removed after the build (keepPreviousBuild).
     emptyOutDir: false,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Chunks import each other by name through an import map in the page, not by file name: a changed chunk changes
+    // its own file and the map, and no chunk that imports it.
+    chunkImportMap: true,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) => `assets/${pageChunkName(chunk.facadeModuleId) ?? '[name]'}-[hash].js`,
+      },
+    },
   },
   server: {
     // The dev server talks to the demo shop server started by `npm run server`.

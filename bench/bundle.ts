@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_BYTES = 150 * 1024
+const BUDGET_BYTES = 100 * 1024
 const HOME_PAGE = 'src/pages/index/index.vue'
 
 interface ManifestChunk {

@@ -1,43 +1,35 @@
-// How a goods list holds up after a thousand rows: the JS heap and long tasks while the rows are paged in, and the
-// frame times and long tasks while the whole list is scrolled through afterwards. Runs the built app on the demo
-// server in Debian's chromium as a Pixel 5; the goods list's answers are made up here (a thousand rows, ten a page,
-// as the page asks), so the measurement is of the app, not of the demo data.
-// Run after `npx vite build` with `npx tsx bench/long-list.ts [rows] [--waterfall]`.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+// How a goods list holds up after a thousand rows, on a CPU slowed four times (a mid-range phone): the JS heap and
+// long tasks while the rows are paged in, and the frame times and long tasks while the whole list is scrolled
+// through afterwards. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the goods list's
+// answers are made up here (a thousand rows, ten a page, as the page asks), so the measurement is of the app, not
+// of the demo data.
+// Run after `npx vite build` with `BENCH_PORT=4214 npx tsx bench/long-list.ts [rows] [--waterfall] [--demo-pictures]`.
 import { chromium, devices, type Page } from '@playwright/test'
-import { buildServer } from '../server/app'
+import { DIST, findChromium, hasBuild, serveBuild } from './common'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const DIST = path.join(ROOT, 'dist')
 const ROWS = Math.max(20, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1000))
 const WATERFALL = process.argv.includes('--waterfall')
+/** Keeps the demo server's own placeholder pictures. */
+const DEMO_PICTURES = process.argv.includes('--demo-pictures')
 const LIST_PATH = '/pages/columnGoods/goods_list/index?id=1&title=bench'
+const CPU_SLOWDOWN = 4
 
-// Budgets: what "stays smooth" means here.
-const BUDGET = {
-  /** Heap growth from 100 rows to all rows, after a garbage collection. */
-  heapGrowthMb: 40,
-  /** 95th percentile of frame intervals while scrolling. */
-  scrollP95Ms: 50,
-  /** Total long-task time while scrolling through the whole list. */
-  scrollLongTaskMs: 300,
+// The goals: with rows off screen costing nothing, no task while scrolling runs past a frame budget of 50 ms, and
+// the heap of all rows stays near that of the first hundred.
+const GOALS = {
+  /** The longest task while scrolling through the whole list. */
+  scrollTaskMs: 50,
+  /** Heap at all rows over the heap at 100 rows, after a garbage collection each. */
+  heapRatio: 1.5,
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
+/** A 110×110 picture of one colour, as a PNG. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAG4AAABuCAIAAABJObGsAAAApUlEQVR42u3QQQ0AAAgEoOufxxDGMYIlfDk2EpDp4kQUqFSpEpUq' +
+    'VapEpUqVqFSpUiUqVapEpUqVKlGpUiUqVapUiUqVKlGpUqVKVKpUiUqVKlWiUqVKVKpUqRKVKlWqtKBSpUpUqlSpEpUqVaJSpUqV' +
+    'qFSpEpUqVapEpUqVqFSpUiUqVapEpUqVKlGpUiUqVapUiUqVKlGpUqVKVKpUqdKCSpVfLTVRf1+u+x3HAAAAAElFTkSuQmCC',
+  'base64',
+)
 
 function card(i: number) {
   return {
@@ -78,17 +70,24 @@ async function heapMb(page: Page): Promise<number> {
   return ((await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : NaN')) as number) / 1048576
 }
 
-async function longTaskMs(page: Page, since: number): Promise<{ count: number; ms: number }> {
+async function longTasks(page: Page, since: number): Promise<{ count: number; ms: number; worst: number }> {
   return page.evaluate(
-    `(() => { const t = window.__longTasks.filter((e) => e.start >= ${since}); return { count: t.length, ms: t.reduce((s, e) => s + e.duration, 0) } })()`,
-  ) as Promise<{ count: number; ms: number }>
+    `(() => { const t = window.__longTasks.filter((e) => e.start >= ${since}); return { count: t.length, ms: t.reduce((s, e) => s + e.duration, 0), worst: t.reduce((m, e) => Math.max(m, e.duration), 0) } })()`,
+  ) as Promise<{ count: number; ms: number; worst: number }>
 }
 
-const BODY = 'section.qv-page:not([style*="display: none"]) .qv-page__body'
+const PAGE = 'section.qv-page:not([style*="display: none"])'
+const BODY = `${PAGE} .qv-page__body`
 const rowSelector = WATERFALL ? '[data-testid="goods-card"]' : '[data-testid="goods-row"]'
+// The rows the list holds (drawn or not): the lists note their length on their root; a list that draws every row
+// (an older build) is counted by its rows.
+const ROW_COUNT = `(() => {
+  const lists = [...document.querySelectorAll('${PAGE} .virtual-list[data-rows]')]
+  return lists.length ? lists.reduce((n, el) => n + Number(el.dataset.rows), 0) : document.querySelectorAll('${PAGE} ${rowSelector}').length
+})()`
 
 async function rowCount(page: Page): Promise<number> {
-  return page.locator(`section.qv-page:visible ${rowSelector}`).count()
+  return page.evaluate(ROW_COUNT) as Promise<number>
 }
 
 /** Scrolls to the end like a finger would (through the last rows), so the page asks for the next page. */
@@ -98,15 +97,22 @@ async function pageIn(page: Page, target: number): Promise<void> {
     if (have >= target) return
     // Two steps in two frames: the page arms its reach-bottom again only after a scroll above the bottom zone.
     await page.evaluate(`new Promise((done) => { const el = document.querySelector('${BODY}'); el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 600) }); requestAnimationFrame(() => requestAnimationFrame(() => { el.scrollTo({ top: el.scrollHeight }); done() })) })`)
-    await page.waitForFunction(`document.querySelectorAll('section.qv-page:not([style*="display: none"]) ${rowSelector}').length > ${have}`, undefined, { timeout: 10_000 })
+    await page.waitForFunction(`${ROW_COUNT} > ${have}`, undefined, { timeout: 20_000 })
   }
 }
 
-/** Scrolls from the top to the bottom in steps of one screen per frame's worth of time, noting each frame. */
+/** Goes back to the top of the list and lets the page settle there. */
+async function backToTop(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    document.querySelector('${BODY}').scrollTop = 0;
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)));
+  })`)
+}
+
+/** Scrolls from the top to the bottom by 120 px a frame (a quick fling), noting each frame. */
 async function scrollThrough(page: Page): Promise<number[]> {
   return page.evaluate(`new Promise((done) => {
     const el = document.querySelector('${BODY}');
-    el.scrollTop = 0;
     const frames = [];
     let last = performance.now();
     const step = () => {
@@ -127,12 +133,8 @@ const pct = (xs: number[], p: number) => {
 }
 
 async function main(): Promise<number> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error('No build in dist/: run `npx vite build` first.')
-    return 2
-  }
-  const app = await buildServer({ distDir: DIST })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  if (!hasBuild()) return 2
+  const { app, address } = await serveBuild(DIST)
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
@@ -150,6 +152,11 @@ async function main(): Promise<number> {
       const list = Array.from({ length: Math.max(0, Math.min(limit, ROWS - from)) }, (_, k) => card(from + k))
       return route.fulfill({ json: { status: 200, message: 'success', data: { list, count: ROWS } } })
     })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // Plain pictures: the demo server draws its placeholders as SVG text, which costs the browser more to paint than
+    // a shop's photos, and is not what this bench measures.
+    if (!DEMO_PICTURES) await page.route('**/pics/*', (route) => route.fulfill({ contentType: 'image/png', body: PICTURE }))
     await page.goto(address + LIST_PATH)
     await page.waitForSelector('section.qv-page [data-testid="goods-row"]')
     if (WATERFALL) {
@@ -163,33 +170,34 @@ async function main(): Promise<number> {
     const pagingStart = (await page.evaluate('performance.now()')) as number
     await pageIn(page, ROWS)
     const pagingMs = Date.now() - t0
-    const pagingTasks = await longTaskMs(page, pagingStart)
+    const pagingTasks = await longTasks(page, pagingStart)
     const heapAll = await heapMb(page)
 
+    await backToTop(page)
     const scrollStart = (await page.evaluate('performance.now()')) as number
     const frames = await scrollThrough(page)
-    const scrollTasks = await longTaskMs(page, scrollStart)
+    const scrollTasks = await longTasks(page, scrollStart)
     const domNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
 
     const p50 = pct(frames, 50)
     const p95 = pct(frames, 95)
     const worst = Math.max(...frames)
-    const growth = heapAll - heap100
+    const ratio = heapAll / heap100
     const table = [
-      ['layout', WATERFALL ? 'waterfall (two columns)' : 'one card per row'],
+      ['layout', `${WATERFALL ? 'waterfall (two columns)' : 'one card per row'}, CPU ${CPU_SLOWDOWN}× slower`],
       ['rows paged in', `${await rowCount(page)} in ${(pagingMs / 1000).toFixed(1)} s`],
       ['JS heap at 100 rows', `${heap100.toFixed(1)} MB`],
-      [`JS heap at ${ROWS} rows`, `${heapAll.toFixed(1)} MB (+${growth.toFixed(1)} MB; budget ${BUDGET.heapGrowthMb})`],
+      [`JS heap at ${ROWS} rows`, `${heapAll.toFixed(1)} MB (${ratio.toFixed(2)}× the 100-row heap; goal ${GOALS.heapRatio}×)`],
       ['DOM elements', String(domNodes)],
-      ['long tasks while paging', `${pagingTasks.count}, ${pagingTasks.ms.toFixed(0)} ms`],
-      ['frames while scrolling', `${frames.length}: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ${BUDGET.scrollP95Ms}), worst ${worst.toFixed(1)} ms`],
-      ['long tasks while scrolling', `${scrollTasks.count}, ${scrollTasks.ms.toFixed(0)} ms (budget ${BUDGET.scrollLongTaskMs})`],
+      ['long tasks while paging', `${pagingTasks.count}, ${pagingTasks.ms.toFixed(0)} ms, longest ${pagingTasks.worst.toFixed(0)} ms`],
+      ['frames while scrolling', `${frames.length}: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`],
+      ['tasks over 50 ms while scrolling', `${scrollTasks.count}, ${scrollTasks.ms.toFixed(0)} ms, longest ${scrollTasks.worst.toFixed(0)} ms (goal: none)`],
     ]
     const w = Math.max(...table.map((r) => r[0].length))
     for (const [k, v] of table) console.log(`${k.padEnd(w)}  ${v}`)
-    if (Number.isFinite(growth) && growth > BUDGET.heapGrowthMb) failed = true
-    if (p95 > BUDGET.scrollP95Ms || scrollTasks.ms > BUDGET.scrollLongTaskMs) failed = true
-    console.log(failed ? '\nover budget' : '\nwithin budget')
+    if (!(ratio <= GOALS.heapRatio)) failed = true
+    if (scrollTasks.count > 0 && scrollTasks.worst > GOALS.scrollTaskMs) failed = true
+    console.log(failed ? '\nover the goals' : '\nwithin the goals')
     await context.close()
   } finally {
     await browser.close()

@@ -4,6 +4,8 @@ import { test, expect, apiLogin, navTitle, readStorage, seedLogin, toast, visibl
 
 const body = (page: Page) => visiblePage(page).locator('.qv-page__body')
 const rows = (page: Page) => visiblePage(page).getByTestId('goods-row')
+/** The list draws only the rows near the screen; it notes how many it holds. */
+const expectListLength = (page: Page, n: number) => expect(visiblePage(page).getByTestId('goods-list')).toHaveAttribute('data-rows', String(n))
 /** Scrolls the page down to its end the way a finger does, through the rows above the bottom. */
 async function scrollToEnd(page: Page): Promise<void> {
   await body(page).evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 400) }))
@@ -139,10 +141,10 @@ test.describe('goods list', () => {
     expect(total).toBeGreaterThan(20)
 
     await page.goto('/pages/columnGoods/goods_list/index?id=1&title=' + encodeURIComponent('服装'))
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(page, 10)
     for (let shown = 10; shown < total; shown = Math.min(total, shown + 10)) {
       await scrollToEnd(page)
-      await expect(rows(page)).toHaveCount(Math.min(total, shown + 10))
+      await expectListLength(page, Math.min(total, shown + 10))
     }
     await scrollToEnd(page)
     await expect(visiblePage(page).getByTestId('list-footer')).toHaveText('我是有底线的~')
@@ -150,14 +152,15 @@ test.describe('goods list', () => {
 
   test('a failed page keeps the goods shown and offers a retry', async ({ page }) => {
     await page.goto('/pages/columnGoods/goods_list/index?id=1&title=x')
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(page, 10)
     await page.route('**/api/goods/lst?*page=2*', (route) => route.abort(), { times: 1 })
     await scrollToEnd(page)
     const footer = visiblePage(page).getByTestId('list-footer')
     await expect(footer).toHaveText('加载失败，点击重试')
-    await expect(rows(page)).toHaveCount(10)
+    await expectListLength(page, 10)
+    await expect(rows(page).last()).toBeVisible()
     await footer.getByRole('button').click()
-    await expect(rows(page)).toHaveCount(20)
+    await expectListLength(page, 20)
   })
 })
 

@@ -51,7 +51,8 @@ describe('serving the built app', () => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('text/html')
-    expect(res.body).toBe(INDEX)
+    expect(res.body).toContain('<div id="app"></div>')
+    expect(res.body).toContain('id="qv-boot"')
   })
 
   it('serves files of the build as they are', async () => {
@@ -64,7 +65,7 @@ describe('serving the built app', () => {
 
   it.each(['/api/no/such/endpoint', '/uploads/missing.png', '/cashier/', '/static/diy/'])('never answers the server address %s with the app page', async (url) => {
     const res = await app.inject({ method: 'GET', url })
-    expect(res.body).not.toBe(INDEX)
+    expect(res.body).not.toContain('<div id="app">')
   })
 
   it('answers an unknown API path with a JSON refusal', async () => {

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions, type RouteOptions } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import fastifyStatic from '@fastify/static'
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings'
 import { fail, ServerContext } from './context'
 import { takeTurns } from './turns'
@@ -33,6 +32,7 @@ import { storeRoutes } from './routes/store'
 import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
+import { registerCompression, serveBuild } from './delivery'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -107,6 +107,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.setValidatorCompiler(validatorCompiler)
   takeTurns(app, ctx)
+  await registerCompression(app)
   app.addHook('onClose', async () => {
     try {
       ctx.close()
@@ -167,22 +168,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined
-  if (dist) {
-    await app.register(fastifyStatic, {
-      root: dist,
-      setHeaders: (res, file) => {
-        // Vite names the built chunks by their content; the page itself must be asked for again after a build.
-        const rel = path.relative(dist, file).split(path.sep).join('/')
-        res.header('cache-control', rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  const sendAppPage = dist ? await serveBuild(app, dist) : undefined
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/') || req.url === '/api') return reply.code(404).send(fail('接口不存在', 404))
-    if (dist && (req.method === 'GET' || req.method === 'HEAD') && !isServerPath(req.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    }
+    if (sendAppPage && (req.method === 'GET' || req.method === 'HEAD') && !isServerPath(req.url)) return sendAppPage(req.url, reply)
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 

@@ -62,6 +62,8 @@ export function takeTurns(app: FastifyInstance, ctx: Pick<ServerContext, 'commit
     if (route.config?.data === false) return
     const handler = route.handler as RouteHandlerMethod
     route.handler = async function (this: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
+      // Read again when asked: a later onRoute hook (a plugin's own routes) may have said the route keeps no data.
+      if (req.routeOptions.config?.data === false) return handler.call(this, req, reply)
       await begin(req)
       let answer: unknown
       try {

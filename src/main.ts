@@ -8,6 +8,7 @@ import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
 import { loadAppSettings } from '@/utils/settings'
 import { startNavigation } from '@/kit/navigation'
+import { loadPageComponent } from '@/pageLoaders'
 import { configureMaps } from '@/kit/location'
 import { DEFAULT_POSITIONS, MAP_TILE_URL } from '@/config'
 import Skeleton from '@/components/skeleton/index.vue'
@@ -34,9 +35,10 @@ async function start(): Promise<void> {
   configureMaps({ tiles: MAP_TILE_URL, defaultCentre: DEFAULT_POSITIONS.takeoutShop })
   app.use(store, STORE_KEY)
   app.provide('appCache', appCache)
-  await loadAppSettings(store)
+  // The settings come beside the first page, never before it: it wears the last visit's theme until they are here.
+  void loadAppSettings(store)
   app.mount('#app')
-  await startNavigation()
+  await startNavigation(loadPageComponent)
 }
 
 void start()

@@ -1,6 +1,5 @@
 // The app configuration: identity, window defaults, tab bar, time-outs and the page table.
-// Pages live at src/<path>.vue; a path with no file yet opens the shared placeholder.
-import type { Component } from 'vue'
+// Pages live at src/<path>.vue; their loaders are apart (pageLoaders.ts), so that this table stays light.
 
 export interface PageStyle {
   navigationStyle?: 'default' | 'custom'
@@ -301,17 +300,4 @@ export function findPage(url: string): PageEntry | undefined {
 
 export function isTabPage(url: string): boolean {
   return Boolean(findPage(url)?.meta?.isTabBar)
-}
-
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-export function hasPageFile(path: string): boolean {
-  return `./${path}.vue` in pageFiles
-}
-
-/** Loads a page's component; a page that is not built yet gets the placeholder. */
-export async function loadPageComponent(path: string): Promise<Component> {
-  const loader = pageFiles[`./${path}.vue`]
-  if (loader) return (await loader()).default
-  return (await import('./components/PagePlaceholder.vue')).default
 }

@@ -1,7 +1,5 @@
 // Pictures and videos from the album or the camera, through the browser's file input; a full-screen picture
 // preview; the size of a picture; saving a picture.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -99,11 +97,14 @@ export function previewImage(options: PreviewImageOptions): void {
   if (urls.length === 0) return
   const { current } = options
   const start = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-  showImagePreview({
-    images: urls,
-    startPosition: start >= 0 && start < urls.length ? start : 0,
-    closeable: true,
-  })
+  // The viewer loads on the first preview: few pages offer one.
+  void import('./views/imagePreview').then(({ showImagePreview }) =>
+    showImagePreview({
+      images: urls,
+      startPosition: start >= 0 && start < urls.length ? start : 0,
+      closeable: true,
+    }),
+  )
 }
 
 // ---- video ----

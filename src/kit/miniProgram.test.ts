@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { launchMiniProgram, openLiveRoom } from '@/kit/miniProgram'
-import { resetUiForTests } from '@/kit/ui'
+import { resetUiForTests, uiHostReady } from '@/kit/ui'
 
 afterEach(() => resetUiForTests())
 
@@ -11,6 +11,7 @@ describe.each([
 ])('%s in a browser', (_name, call) => {
   it('tells the user to open WeChat, then rejects as not supported', async () => {
     const result = call()
+    await uiHostReady()
     await nextTick()
     await nextTick()
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示')

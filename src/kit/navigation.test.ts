@@ -7,8 +7,7 @@ const log: string[] = []
 const stores = new Map<string, unknown>()
 
 // Every page is the same small component that records its lifecycle and exposes a method.
-vi.mock('@/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/pages')>()
+vi.mock('@/pageLoaders', () => {
   let TestPage: unknown
   // Built on first use: the kit's page module imports this one, so it cannot be loaded while this mock is.
   async function testPage() {
@@ -30,13 +29,14 @@ vi.mock('@/pages', async (importOriginal) => {
     })
     return TestPage
   }
-  return { ...real, loadPageComponent: testPage }
+  return { loadPageComponent: testPage }
 })
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
 
 import App from '@/App.vue'
 import store, { STORE_KEY } from '@/store'
 import { showToast } from '@/kit/ui'
+import { loadPageComponent } from '@/pageLoaders'
 import {
   getCurrentPages,
   navBarButton,
@@ -66,7 +66,7 @@ beforeEach(async () => {
   resetNavigation()
   history.replaceState(null, '', '/')
   wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]] } })
-  await startNavigation()
+  await startNavigation(loadPageComponent)
   await settle()
 })
 
@@ -224,7 +224,7 @@ describe('opening from the address', () => {
     resetNavigation()
     history.replaceState(null, '', '/pages/goods_details/index?id=7')
     wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]] } })
-    await startNavigation()
+    await startNavigation(loadPageComponent)
     await settle()
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/goods_details/index', { id: '7' }]])
   })

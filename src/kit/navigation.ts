@@ -2,10 +2,13 @@
 // relaunch. The browser's history follows the stack, so the back gesture goes back one page, and on the first page
 // (a tab page, or a page opened from its address) it leaves the app.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { CLOSED_SITE_PAGE, ENTRY_PAGE, findPage, loadPageComponent, normalisePath, type PageEntry } from '@/pages'
+import { CLOSED_SITE_PAGE, ENTRY_PAGE, findPage, normalisePath, type PageEntry } from '@/pages'
 import { showToast } from '@/kit/ui'
 
 export type PageQuery = Record<string, string>
+
+/** Loads a page's component by its page-table path. */
+export type PageLoader = (path: string) => Promise<Component>
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
@@ -241,6 +244,8 @@ export function syncDocumentTitle(): void {
 // Operations
 
 let queue: Promise<unknown> = Promise.resolve()
+// Given by the start-up module, which alone holds the table of page chunks.
+let loadPage: PageLoader = () => Promise.reject(new Error('startNavigation was not given a page loader'))
 
 /** Navigation operations run one after the other, so a double tap cannot interleave two of them. */
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -257,7 +262,7 @@ async function resolveTarget(op: string, url: string): Promise<{ entry: PageEntr
     throw new NavigationError(op, `page "${path}" is not found`)
   }
   try {
-    return { entry, component: await loadPageComponent(entry.path), query }
+    return { entry, component: await loadPage(entry.path), query }
   } catch {
     void showToast({ title: '页面加载失败，请检查网络', icon: 'none' })
     throw new NavigationError(op, 'page could not be loaded')
@@ -390,7 +395,8 @@ export function getCurrentPages(): CurrentPage[] {
 // Start
 
 /** Opens the page that the browser's address names (the stack is then that page alone), or the entry page. */
-export async function startNavigation(): Promise<void> {
+export async function startNavigation(loader: PageLoader): Promise<void> {
+  loadPage = loader
   if (hasHistory) window.addEventListener('popstate', onPopState)
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { REQUEST_TIMEOUT, buildQuery, request, uploadFile } from '@/kit/network'
+import { REQUEST_TIMEOUT, buildQuery, request, resetEarlyAnswers, uploadFile } from '@/kit/network'
 
 type FetchArgs = [string, RequestInit]
 
@@ -29,6 +29,57 @@ describe('query building', () => {
     ['no data', '/api/a', undefined, '/api/a'],
   ])('%s', (_label, url, data, expected) => {
     expect(buildQuery(url, data)).toBe(expected)
+  })
+})
+
+describe('answers the page came with', () => {
+  afterEach(() => {
+    document.getElementById('qv-boot')?.remove()
+    resetEarlyAnswers()
+  })
+
+  function pageWith(answers: Record<string, unknown>): void {
+    const el = document.createElement('script')
+    el.type = 'application/json'
+    el.id = 'qv-boot'
+    el.textContent = JSON.stringify(answers)
+    document.head.appendChild(el)
+    resetEarlyAnswers()
+  }
+
+  it.each([
+    ['its path', '/api/diy'],
+    ['the page origin and its path', location.origin + '/api/diy'],
+  ])('answers the first GET of a written answer, asked by %s, without the network, and the next one from it', async (_label, base) => {
+    pageWith({ '/api/diy?type=home': { status: 200, data: { styleConfig: [] } } })
+    const spy = stubFetch(async () => json({ status: 200, data: 'fresh' }))
+    const first = await request({ url: base, data: { type: 'home' } })
+    expect(first).toMatchObject({ statusCode: 200, data: { status: 200, data: { styleConfig: [] } } })
+    expect(spy).not.toHaveBeenCalled()
+    expect((await request({ url: base, data: { type: 'home' } })).data).toEqual({ status: 200, data: 'fresh' })
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another query', '/api/diy', { type: 'firm' }, 'GET'],
+    ['another origin', 'https://shop.example/api/diy', { type: 'home' }, 'GET'],
+    ['a POST', '/api/diy?type=home', {}, 'POST'],
+  ])('asks the server for %s', async (_label, url, data, method) => {
+    pageWith({ '/api/diy?type=home': { status: 200, data: 'early' } })
+    const spy = stubFetch(async () => json({ status: 200, data: 'fresh' }))
+    await request({ url, data, method })
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes to the server when what the page came with is broken', async () => {
+    const el = document.createElement('script')
+    el.id = 'qv-boot'
+    el.textContent = '{not json'
+    document.head.appendChild(el)
+    resetEarlyAnswers()
+    const spy = stubFetch(async () => json({ status: 200, data: 'fresh' }))
+    await request({ url: '/api/diy', data: { type: 'home' } })
+    expect(spy).toHaveBeenCalledTimes(1)
   })
 })
 

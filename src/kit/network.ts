@@ -118,6 +118,45 @@ async function timedFetch<T>(
   }
 }
 
+/** The element in which the server that served the app's page wrote answers the first screen needs. */
+const EARLY_ANSWERS_ID = 'qv-boot'
+
+let earlyAnswers: Map<string, unknown> | undefined
+
+function readEarlyAnswers(): Map<string, unknown> {
+  const found = new Map<string, unknown>()
+  const el = typeof document !== 'undefined' ? document.getElementById(EARLY_ANSWERS_ID) : null
+  if (!el?.textContent) return found
+  try {
+    const parsed = JSON.parse(el.textContent) as unknown
+    if (typeof parsed === 'object' && parsed !== null) for (const [k, v] of Object.entries(parsed)) found.set(k, v)
+  } catch {
+    // A broken element only costs the requests it would have saved.
+  }
+  el.remove()
+  return found
+}
+
+/**
+ * An answer the page came with for this GET, handed out once: the first ask is answered at once, and every later
+ * one (a refresh) goes to the server.
+ */
+export function takeEarlyAnswer(url: string): { found: boolean; data?: unknown } {
+  earlyAnswers ??= readEarlyAnswers()
+  // The server wrote its answers under their paths; the app asks for them with its origin in front.
+  const origin = typeof location !== 'undefined' ? location.origin : ''
+  const key = origin && url.startsWith(origin + '/') ? url.slice(origin.length) : url
+  if (!key.startsWith('/') || key.startsWith('//') || !earlyAnswers.has(key)) return { found: false }
+  const data = earlyAnswers.get(key)
+  earlyAnswers.delete(key)
+  return { found: true, data }
+}
+
+/** For tests: read the page's early answers again. */
+export function resetEarlyAnswers(): void {
+  earlyAnswers = undefined
+}
+
 export function request(options: RequestOptions): Promise<RequestResult> {
   const { url, data, header = {}, timeout = REQUEST_TIMEOUT } = options
   const method = (options.method ?? 'GET').toUpperCase()
@@ -129,6 +168,10 @@ export function request(options: RequestOptions): Promise<RequestResult> {
   let body: string | undefined
   if (bodyless) {
     target = buildQuery(url, data)
+    if (method === 'GET') {
+      const early = takeEarlyAnswer(target)
+      if (early.found) return Promise.resolve({ statusCode: 200, data: early.data, header: {} })
+    }
   } else {
     body = typeof data === 'string' ? data : JSON.stringify(data ?? {})
     if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json'

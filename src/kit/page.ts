@@ -85,3 +85,21 @@ export type { PageQuery }
 export function setFixedTop(page: PageInstance | undefined, px: number): void {
   if (page) page.fixedTop = Math.max(0, px)
 }
+
+/** How long a hidden tab (which draws no frames) holds up what waits for the next paint. */
+const PAINT_WAIT_MAX = 200
+
+/** Resolves once the browser has drawn the next frame, so that work put after it does not hold up what is on screen. */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, PAINT_WAIT_MAX)
+    requestAnimationFrame(() =>
+      // The frame is drawn right after its animation callbacks: a task queued from one runs once it is on screen.
+      setTimeout(() => {
+        clearTimeout(fallback)
+        resolve()
+      }, 0),
+    )
+  })
+}

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, resetUiForTests, showActionSheet, showLoading, showModal, showToast } from '@/kit/ui'
+import { hideLoading, hideToast, resetUiForTests, showActionSheet, showLoading, showModal, showToast, uiHostReady } from '@/kit/ui'
 
 async function settle(): Promise<void> {
+  await uiHostReady()
   for (let i = 0; i < 3; i++) await nextTick()
 }
 
@@ -11,7 +12,7 @@ function buttons(selector: string): HTMLButtonElement[] {
 }
 
 afterEach(async () => {
-  resetUiForTests()
+  await resetUiForTests()
   await settle()
 })
 

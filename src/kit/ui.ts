@@ -1,10 +1,7 @@
 // Toasts, modals, the loading mask and the action sheet, on Vant. Every text is drawn as plain text, never as HTML.
-import { createApp, h, reactive, type App } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import { Dialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import type { UiHost } from './views/uiHost'
 
 const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined'
 
@@ -113,142 +110,88 @@ export function hideLoading(): void {
 }
 
 // Dialog and action sheet live in one host of our own rather than Vant's function calls: closing by the back
-// gesture or a tap on the overlay must still settle the promise, and Vant's call leaves that promise pending.
-interface HostState {
-  modal: {
-    show: boolean
-    title: string
-    message: string
-    showCancelButton: boolean
-    cancelButtonText: string
-    confirmButtonText: string
-    confirmButtonColor?: string
-    cancelButtonColor?: string
-  }
-  sheet: {
-    show: boolean
-    actions: { name: string; color?: string }[]
-  }
-}
-
-let host: { state: HostState; app: App } | null = null
+// gesture or a tap on the overlay must still settle the promise, and Vant's call leaves that promise pending. The
+// host and its widgets load on the first modal or sheet: most pages never open one.
+let host: Promise<UiHost> | null = null
 let settleModal: ((r: ModalResult) => void) | null = null
 let settleSheet: ((index: number) => void) | null = null
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-function ensureHost(): HostState {
-  if (host) return host.state
-  const state = reactive<HostState>({
-    modal: {
-      show: false,
-      title: '',
-      message: '',
-      showCancelButton: true,
-      cancelButtonText: '取消',
-      confirmButtonText: '确定',
-    },
-    sheet: { show: false, actions: [] },
-  })
-  const endModal = (result: ModalResult) => {
-    state.modal.show = false
-    const settle = settleModal
-    settleModal = null
-    settle?.(result)
-  }
-  const endSheet = (index: number) => {
-    state.sheet.show = false
-    const settle = settleSheet
-    settleSheet = null
-    settle?.(index)
-  }
-  const app = createApp({
-    name: 'KitUiHost',
-    setup() {
-      return () => [
-        h(Dialog, {
-          ...state.modal,
-          allowHtml: false,
-          closeOnClickOverlay: false,
-          // The buttons speak first; a close without one (the back gesture) counts as cancel.
-          onConfirm: () => endModal({ confirm: true, cancel: false }),
-          onCancel: () => endModal(CANCELLED),
-          'onUpdate:show': (show: boolean) => {
-            if (!show) endModal(CANCELLED)
-          },
-        }),
-        h(ActionSheet, {
-          show: state.sheet.show,
-          actions: state.sheet.actions,
-          cancelText: '取消',
-          closeOnClickAction: false,
-          closeOnClickOverlay: true,
-          'onUpdate:show': (show: boolean) => {
-            if (!show) endSheet(-1)
-          },
-          onSelect: (_action: unknown, index: number) => endSheet(index),
-          onCancel: () => endSheet(-1),
-        }),
-      ]
-    },
-  })
-  const root = document.createElement('div')
-  root.className = 'kit-ui-host'
-  document.body.appendChild(root)
-  app.mount(root)
-  host = { state, app }
-  return state
+function ensureHost(): Promise<UiHost> {
+  host ??= import('./views/uiHost').then(({ mountUiHost }) =>
+    mountUiHost({
+      endModal: (result) => {
+        const settle = settleModal
+        settleModal = null
+        settle?.(result)
+      },
+      endSheet: (index) => {
+        const settle = settleSheet
+        settleSheet = null
+        settle?.(index)
+      },
+    }),
+  )
+  return host
+}
+
+/** Resolves once the modal host is mounted (at once when none was asked for); for tests. */
+export async function uiHostReady(): Promise<void> {
+  await host
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   if (!inBrowser) return Promise.resolve(CANCELLED)
-  const state = ensureHost()
   // A new modal replaces one still open; the old caller hears "cancel".
   const previous = settleModal
   settleModal = null
   previous?.(CANCELLED)
   const { showCancel = true, cancelText = '取消', confirmText = '确定', confirmColor, cancelColor } = options
-  Object.assign(state.modal, {
-    title: text(options.title),
-    message: text(options.content),
-    showCancelButton: showCancel,
-    cancelButtonText: cancelText,
-    confirmButtonText: confirmText,
-    confirmButtonColor: confirmColor,
-    cancelButtonColor: cancelColor,
-    show: true,
-  })
   return new Promise((resolve) => {
     settleModal = resolve
+    void ensureHost().then(({ state }) => {
+      if (settleModal !== resolve) return
+      Object.assign(state.modal, {
+        title: text(options.title),
+        message: text(options.content),
+        showCancelButton: showCancel,
+        cancelButtonText: cancelText,
+        confirmButtonText: confirmText,
+        confirmButtonColor: confirmColor,
+        cancelButtonColor: cancelColor,
+        show: true,
+      })
+    })
   })
 }
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   const cancel = { errMsg: 'showActionSheet:fail cancel' }
   if (!inBrowser) return Promise.reject(cancel)
-  const state = ensureHost()
   const previous = settleSheet
   settleSheet = null
   previous?.(-1)
-  state.sheet.actions = options.itemList.map((name) => ({ name: text(name), color: options.itemColor }))
-  state.sheet.show = true
   return new Promise((resolve, reject) => {
-    settleSheet = (index) => (index >= 0 ? resolve({ tapIndex: index }) : reject(cancel))
+    const settle = (index: number) => (index >= 0 ? resolve({ tapIndex: index }) : reject(cancel))
+    settleSheet = settle
+    void ensureHost().then(({ state }) => {
+      if (settleSheet !== settle) return
+      state.sheet.actions = options.itemList.map((name) => ({ name: text(name), color: options.itemColor }))
+      state.sheet.show = true
+    })
   })
 }
 
 /** Closes whatever this module has open and removes its host; for tests. */
-export function resetUiForTests(): void {
+export async function resetUiForTests(): Promise<void> {
   settleModal?.(CANCELLED)
   settleSheet?.(-1)
   settleModal = null
   settleSheet = null
-  if (host) {
-    const root = host.app._container as HTMLElement | null
-    host.app.unmount()
-    root?.remove()
-    host = null
-  }
+  const mounted = await host
+  host = null
+  mounted?.unmount()
   closeToast()
   shownToast = null
 }

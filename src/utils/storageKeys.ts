@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   loginBackUrl: 'login_back_url',
   /** The state of a WeChat sign-in this browser started, checked again at the phone binding. */
   wechatLoginState: 'wechat_login_state',
+  /** The shop's theme as the last visit saw it, so that the first paint wears it before the settings come. */
+  theme: 'app_theme',
 } as const
 
 /** Keys of the app cache (`$Cache`). */

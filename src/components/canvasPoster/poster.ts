@@ -1,6 +1,6 @@
 // The share poster of a product or an activity: its picture, name and price, and a QR code of its address, drawn on
 // a canvas "myCanvas" (the product page's own, or the poster popup's) so that the kit can turn it into a picture file.
-import QRCode from 'qrcode'
+import type QRCodeModule from 'qrcode'
 
 export interface PosterData {
   image: string
@@ -52,7 +52,7 @@ export function wrapText(measure: (s: string) => number, text: string, width: nu
   return lines
 }
 
-function drawQr(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
+function drawQr(QRCode: typeof QRCodeModule, ctx: CanvasRenderingContext2D, text: string, x: number, y: number, size: number): void {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
   const cell = size / n
@@ -75,7 +75,8 @@ export async function drawPoster(canvas: HTMLCanvasElement, data: PosterData, pr
   ctx.fillStyle = '#fff'
   ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
 
-  const picture = await loadPicture(data.image)
+  // The encoder loads with the first poster: the pages that offer one draw it only when asked to share.
+  const [picture, { default: QRCode }] = await Promise.all([loadPicture(data.image), import('qrcode')])
   if (picture) ctx.drawImage(picture, PAD, PAD, PICTURE, PICTURE)
   else {
     ctx.fillStyle = '#f2f2f2'
@@ -104,7 +105,7 @@ export async function drawPoster(canvas: HTMLCanvasElement, data: PosterData, pr
   })
 
   const qrY = POSTER_HEIGHT - PAD - QR_SIZE - 30
-  drawQr(ctx, data.url, POSTER_WIDTH - PAD - QR_SIZE, qrY, QR_SIZE)
+  drawQr(QRCode, ctx, data.url, POSTER_WIDTH - PAD - QR_SIZE, qrY, QR_SIZE)
   ctx.fillStyle = '#999'
   ctx.font = '20px sans-serif'
   ctx.textAlign = 'center'

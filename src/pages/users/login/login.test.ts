@@ -35,6 +35,7 @@ import { os } from '@/utils/platform'
 import { appCache } from '@/utils/cache'
 import store from '@/store'
 import { mountPage } from '@/testing/mountPage'
+import { loadSanitiser } from '@/components/sanitiser'
 import LoginPage from './index.vue'
 
 const m = vi.mocked
@@ -407,6 +408,8 @@ describe('agreements', () => {
     })
     const { w } = await open()
     await button(w, '《用户协议》').trigger('click')
+    await flushPromises()
+    await loadSanitiser()
     await flushPromises()
     expect(m(api.getAgreement)).toHaveBeenCalledWith('user')
     const sheet = document.querySelector('[data-testid="agreement"]') as HTMLElement

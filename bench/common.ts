@@ -1,0 +1,42 @@
+// What the benches share: Debian's chromium, the port they serve on, and the demo server over a build.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+
+export { findChromium } from '../scripts/chromium'
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** The build the benches measure: dist/, or the folder BENCH_DIST names. */
+export const DIST = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(ROOT, 'dist')
+
+/**
+ * The port the bench serves the app on, from BENCH_PORT; a bench that needs a second server takes the next one.
+ * Without it, a free port.
+ */
+export function benchPort(offset = 0): number {
+  const set = process.env.BENCH_PORT
+  if (set === undefined || set === '') return 0
+  const port = Number(set)
+  if (!Number.isInteger(port) || port <= 0 || port > 65535 - offset) throw new Error(`BENCH_PORT=${set} is not a port`)
+  return port + offset
+}
+
+export function hasBuild(dist = DIST): boolean {
+  if (existsSync(path.join(dist, 'index.html'))) return true
+  console.error(`No build in ${dist}: run \`npx vite build\` first (or set BENCH_DIST).`)
+  return false
+}
+
+/** The demo server over a build, on 127.0.0.1; answers with its address. */
+export async function serveBuild(dist: string, offset = 0): Promise<{ app: FastifyInstance; address: string }> {
+  const app = await buildServer({ distDir: dist })
+  const address = await app.listen({ port: benchPort(offset), host: '127.0.0.1' })
+  return { app, address }
+}
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
+}
