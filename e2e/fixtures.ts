@@ -89,3 +89,16 @@ export async function openLoginPrompt(page: Page): Promise<void> {
   await page.getByRole('button', { name: '请点击登录' }).click()
   await expect(loginPrompt(page)).toBeVisible()
 }
+
+/**
+ * The app page without the answers the demo server writes into it, as another shop server would serve it: for tests
+ * that answer the settings or the home design themselves, or count how often the page asks for them.
+ */
+export async function withoutEarlyAnswers(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback()
+    const res = await route.fetch()
+    const html = (await res.text()).replace(/<script type="application\/json" id="qv-boot">[\s\S]*?<\/script>/, '')
+    await route.fulfill({ response: res, body: html })
+  })
+}

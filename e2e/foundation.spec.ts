@@ -13,6 +13,7 @@ import {
   openLoginPrompt,
   DEMO,
   TOKEN_KEY,
+  withoutEarlyAnswers,
 } from './fixtures'
 
 const closedAnswer = { status: 501, message: 'closed', data: {} }
@@ -116,6 +117,7 @@ test.describe('answers that end the session or the site', () => {
   })
 
   test('status 501 on the settings read at start-up shows the error page', async ({ page }) => {
+    await withoutEarlyAnswers(page)
     await page.route('**/api/system/settings', (route) => route.fulfill({ json: closedAnswer }))
     await page.goto('/pages/news_list/index')
     await expectErrorPageAlone(page)
@@ -154,6 +156,7 @@ test.describe('login state and theme', () => {
   })
 
   test('the theme colour from the server is stored as "kscolor" and styles the 我的 page and the login prompt', async ({ page, request }) => {
+    await withoutEarlyAnswers(page)
     const real = (await (await request.get('/api/system/settings')).json()) as { data: { theme: Record<string, unknown> } }
     // A colour other than the built-in default, so the check cannot pass without the server's answer.
     const theme = { ...real.data.theme, color: '#1db0fc', bnt21: '#33aa66', bnt22: '#118844' }

@@ -1,7 +1,7 @@
 // The activity blocks of the home page on the built app: the flash-sale countdown, claiming a coupon, the news
 // headlines, a goods card and the rich-text block's sanitising in a real browser.
 import type { Page } from '@playwright/test'
-import { apiLogin, DEMO, expect, loginPrompt, navTitle, seedLogin, test, toast } from './fixtures'
+import { apiLogin, DEMO, expect, loginPrompt, navTitle, seedLogin, test, toast, withoutEarlyAnswers } from './fixtures'
 
 const block = (page: Page, name: string) => page.locator(`[data-block="${name}"]`)
 
@@ -101,6 +101,7 @@ test('a goods card of the goods block opens the product', async ({ page }) => {
 })
 
 test('the rich-text block draws the design’s text and runs nothing of it', async ({ page }) => {
+  await withoutEarlyAnswers(page)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.route(/\/api\/diy\?/, async (route) => {

@@ -1,6 +1,6 @@
 // The mall home on the built app: the designed blocks in order, the category tabs of the tab bar, pull-down refresh.
 import type { Page, Request } from '@playwright/test'
-import { apiLogin, expect, seedLogin, test } from './fixtures'
+import { apiLogin, expect, seedLogin, test, withoutEarlyAnswers } from './fixtures'
 
 // These tests are about the home page as it greets a user, popups included.
 test.use({ homePopups: true })
@@ -82,6 +82,7 @@ test('a sub-category opens its goods list', async ({ page }) => {
 })
 
 test('pulling the page down reloads the design', async ({ page }) => {
+  await withoutEarlyAnswers(page)
   const designAsks: string[] = []
   page.on('request', (r) => {
     if (isDesign(r)) designAsks.push(r.url())
