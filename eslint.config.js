@@ -8,7 +8,7 @@ const browserGlobals = {
   localStorage: 'readonly', sessionStorage: 'readonly', fetch: 'readonly', console: 'readonly', setTimeout: 'readonly',
   clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', queueMicrotask: 'readonly',
   URL: 'readonly', URLSearchParams: 'readonly', Blob: 'readonly', File: 'readonly', FormData: 'readonly',
-  AbortController: 'readonly', HTMLElement: 'readonly', Event: 'readonly', MessageEvent: 'readonly',
+  AbortController: 'readonly', HTMLElement: 'readonly', HTMLCanvasElement: 'readonly', Event: 'readonly', MessageEvent: 'readonly',
   PopStateEvent: 'readonly', requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly', Image: 'readonly',
   getComputedStyle: 'readonly', ResizeObserver: 'readonly', IntersectionObserver: 'readonly', performance: 'readonly',
   process: 'readonly', Buffer: 'readonly', __dirname: 'readonly', globalThis: 'readonly', structuredClone: 'readonly',

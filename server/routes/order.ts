@@ -8,7 +8,7 @@ import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { IdParams, Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type CashierPaymentRecord, type OrderRecord, type UserRecord } from '../seed'
-import { cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
+import { cardChargedCents, cardPriceCents, DRAWS_PER_ORDER, metaOf } from '../seed/orders'
 import { randomToken } from '../secrets'
 import { handOutCoupon } from './coupon'
 import { cancelUnpaid, expireUnpaid, settleHolds } from './holds'
@@ -69,7 +69,7 @@ const CARD_PAY_TYPES: ReadonlyArray<OrderRecord['pay_type']> = [7, 9]
  * change of the fee can't rewrite it); before that the card price with the fee in force.
  */
 export function cardChargeCents(ctx: ServerContext, o: OrderRecord): number {
-  return o.paid === 1 && CARD_PAY_TYPES.includes(o.pay_type) ? toCents(o.pvip_price) : cardPriceCents(ctx.data, o)
+  return CARD_PAY_TYPES.includes(o.pay_type) ? cardChargedCents(ctx.data, o) : cardPriceCents(ctx.data, o)
 }
 
 function markPaid(ctx: ServerContext, orders: OrderRecord[], payType: number): void {

@@ -7,7 +7,7 @@ import type { RefundableOrder, RefundComputation, RefundLineProduct, RefundOrder
 import { authed, fail, ok, paging, type ServerContext } from '../context'
 import { fromCents, toCents } from '../../src/utils/money'
 import { formatTime, type OrderProductRecord, type OrderRecord } from '../seed'
-import { cardPriceCents, metaOf } from '../seed/orders'
+import { cardChargedCents, cardPriceCents, metaOf } from '../seed/orders'
 import type { RefundLineRecord, RefundRecord, RefundStatus } from '../seed/refund'
 import { IdParams, Int, IntOrBlank, NoFields, PAGING, Text, type Api } from '../schema'
 import { ordersOf } from './order'
@@ -48,9 +48,7 @@ const CARD_PAY_TYPES = new Set<OrderRecord['pay_type']>([7, 9])
  */
 export function chargedOrder(data: object, o: OrderRecord): Pick<OrderRecord, 'pay_price' | 'pay_postage' | 'orderProduct'> {
   if (!CARD_PAY_TYPES.has(o.pay_type)) return o
-  // What the card was charged is kept on the order when it paid; the fee in force is only for older records.
-  const kept = o.paid === 1 && o.pvip_price !== undefined && o.pvip_price !== null && o.pvip_price !== '' ? toCents(o.pvip_price) : null
-  const total = kept ?? cardPriceCents(data, o)
+  const total = cardChargedCents(data, o)
   const goods = Math.min(total, cardPriceCents(data, { pay_price: fromCents(toCents(o.pay_price) - toCents(o.pay_postage)) }))
   return { pay_price: fromCents(total), pay_postage: fromCents(total - goods), orderProduct: o.orderProduct }
 }

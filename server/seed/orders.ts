@@ -90,6 +90,15 @@ export function cardPriceCents(data: object, o: Pick<OrderRecord, 'pay_price'>):
   return cents + Math.round((cents * cardFeeBp(data)) / 10000)
 }
 
+/**
+ * What a card order costs, fee included: once a card paid it, what the card was charged (kept at payment, so a
+ * later change of the fee can't rewrite it); before that, or for a record that kept none, the card price in force.
+ */
+export function cardChargedCents(data: object, o: Pick<OrderRecord, 'pay_price' | 'paid' | 'pvip_price'>): number {
+  const kept = o.paid === 1 && o.pvip_price !== undefined && o.pvip_price !== null && o.pvip_price !== ''
+  return kept ? toCents(o.pvip_price) : cardPriceCents(data, o)
+}
+
 export function metaOf(data: { orderPay: OrderPayData }, orderId: number): OrderMetaRecord {
   let m = data.orderPay.meta.find((x) => x.order_id === orderId)
   if (!m) {
