@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { test, expect, apiLogin, navTitle, readStorage, seedLogin, toast, visiblePage } from './fixtures'
+import { test, expect, apiLogin, navTitle, readStorage, seedLogin, toast, visiblePage, withoutEarlyAnswers } from './fixtures'
 
 const body = (page: Page) => visiblePage(page).locator('.qv-page__body')
 const rows = (page: Page) => visiblePage(page).getByTestId('goods-row')
@@ -81,6 +81,7 @@ test.describe('category tab', () => {
 
   test('a home menu entry with a category hands it to the tab, which lights it and scrolls to it', async ({ page }) => {
     // A design whose category entry names the beauty category (2).
+    await withoutEarlyAnswers(page)
     await page.route('**/api/diy?*', async (route) => {
       const answer = await (await route.fetch()).json()
       for (const block of answer.data.styleConfig) {

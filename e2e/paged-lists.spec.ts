@@ -21,24 +21,28 @@ test('a list whose first page does not fill the screen loads its next page witho
 })
 
 test('a list loads just enough to fill the screen, then the next page when its line comes into view', async ({ page, request }) => {
-  const all = (await (await request.get('/api/goods/lst?cate_id=1&page=1&limit=100')).json()).data.count as number
+  const first = (await (await request.get('/api/goods/lst?cate_id=1&page=1&limit=100')).json()).data as { count: number; list: { store_name: string }[] }
+  const all = first.count
   expect(all).toBeGreaterThan(20)
   const asked: number[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/goods/lst?')) asked.push(pageAsked(r.url()))
   })
-  const rows = visiblePage(page).getByTestId('goods-row')
+  // Rows are drawn only near the screen, so the list is read by the rows drawn there, not by counting them.
+  const rowsNamed = (name: string) => visiblePage(page).getByTestId('goods-row').filter({ hasText: name })
   const line = visiblePage(page).getByTestId('list-footer')
 
   await page.goto('/pages/columnGoods/goods_list/index?id=1&title=' + encodeURIComponent('服装'))
   // Two pages fill the screen; the line sits below it and asks no more.
-  await expect(rows).toHaveCount(20)
   await expect(line).toHaveText('加载更多')
+  await expect.poll(() => asked).toEqual([1, 2])
   await expect(line).not.toBeInViewport()
-  expect(asked).toEqual([1, 2])
 
   const third = page.waitForResponse((r) => r.url().includes('/api/goods/lst?') && pageAsked(r.url()) === 3)
   await line.scrollIntoViewIfNeeded()
   await third
-  await expect(rows).toHaveCount(Math.min(all, 30))
+  expect(asked).toEqual([1, 2, 3])
+  // The third page's rows stand over the line, now further down (reaching it again asks for the fourth).
+  await line.scrollIntoViewIfNeeded()
+  await expect(rowsNamed(first.list[Math.min(all, 30) - 1].store_name)).not.toHaveCount(0)
 })
