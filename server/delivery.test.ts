@@ -93,6 +93,10 @@ describe('the demo server delivering the build', () => {
     // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/[^"]+" fetchpriority="high">/)
+    // The advert that greets a start is asked for first, its answer left to the app (a shopper's differs).
+    expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/advert-[^"]+" fetchpriority="high">/)
+    expect(html.match(/fetchpriority/g)).toHaveLength(1)
+    expect(Object.keys(boot)).not.toContain('/api/cs/gettklist')
     // All of it before the page's own script.
     expect(html.indexOf('id="qv-boot"')).toBeLessThan(html.indexOf('src="/assets/index-e1.js"'))
   })

@@ -14,6 +14,10 @@ export const BOOT_ELEMENT_ID = 'qv-boot'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
+/** Where the home page's advert comes from: it greets every start over the first screen, so its picture is asked for
+ * early; the answer itself is not written into the page, since a logged-in shopper's differs from a guest's. */
+const HOME_POPUPS = '/api/cs/gettklist'
+
 /** API answers every page's first screen needs. */
 const EVERY_PAGE_ANSWERS = ['/api/system/settings']
 /** ...and those of the home page, which is where most visits start. */
@@ -165,21 +169,29 @@ async function earlyAnswers(app: FastifyInstance, urls: string[]): Promise<Recor
   return out
 }
 
+/** The advert's picture in a guest's pop-up answer, when it is one of the server's own pictures. */
+export function advertPicture(answers: Record<string, unknown>): string | undefined {
+  const pic = (answers[HOME_POPUPS] as { data?: { advert?: { image_url?: unknown } | null } } | undefined)?.data?.advert?.image_url
+  return typeof pic === 'string' && PICTURE.test(pic) ? pic : undefined
+}
+
 /** The app's page for an address: the build's index.html with the early answers and the preloads in its head. */
 export async function appPage(app: FastifyInstance, build: BuildFiles, url: string): Promise<string> {
   const pagePath = pagePathOf(url)
   const isHome = pagePath === HOME_PAGE
   const answers = await earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS)
   const design = isHome ? (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data : undefined
+  const advert = isHome ? advertPicture(await earlyAnswers(app, [HOME_POPUPS])) : undefined
   // The page's chunk, and on the home page the chunks of the blocks on its first screen, which it asks for as soon as
   // it runs.
   const sources = [`src/${pagePath}.vue`, ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
   const scripts = ownChunks(build.manifest, sources)
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
+  if (advert) tags.push(`<link rel="preload" as="image" href="${attr(advert)}" fetchpriority="high">`)
   if (design) {
     firstPictures(design).forEach((pic, i) => {
-      tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 ? ' fetchpriority="high"' : ''}>`)
+      tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 && !advert ? ' fetchpriority="high"' : ''}>`)
     })
   }
   return insertIntoHead(build.html, tags.join('\n    ') + '\n  ')
