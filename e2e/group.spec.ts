@@ -175,6 +175,37 @@ test.describe('with the location allowed', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
     await expect(point(page)).toHaveText(/外滩社区团/)
   })
+  test('a point closed since it was chosen is named, and the list opens to choose another', async ({ page, request }) => {
+    await loggedIn(page, request, 2)
+    // The platform closes the point after the user chose it: the base data still names it, with status 0.
+    await page.route('**/api/grouppurchase/getgrouppurchasebasedata*', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: { headinfo: { status: number } } }
+      body.data.headinfo.status = 0
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.goto(HOME)
+    await expect(toast(page)).toHaveText('您的团长已关闭，请重新选择团长')
+    await expect(leaderPopup(page)).toContainText('非常抱歉，您的团长已关闭，请切换其他自提点')
+    await expect(point(page)).toHaveText(/请选择您附近的团/)
+    expect(await readStorage(page, 'headinfo')).toMatchObject({ id: 2, status: 0 })
+  })
+
+  test('a failed look-up of the county says so and tries again', async ({ page, request }) => {
+    await loggedIn(page, request, 2)
+    let failOnce = true
+    await page.route('**/api/lbs/geocoder*', async (route) => {
+      if (!failOnce) return route.continue()
+      failOnce = false
+      await route.fulfill({ json: { status: 400, message: '服务繁忙', data: {} } })
+    })
+    await page.goto(HOME)
+    await expect(visiblePage(page)).toContainText('无法获取您所在的区县，请稍后重试')
+    await visiblePage(page).getByTestId('load-failed-retry').click()
+    await expect(point(page)).toHaveText(/人民广场鲜生团/)
+    await expect(store(page).getByTestId('group-category')).toHaveCount(10)
+  })
+
 })
 
 test.describe('with the location refused', () => {

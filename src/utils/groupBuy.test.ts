@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
-import { cartOf, endTimeMs, getcountDownFun, groupUser, rememberGroupUser, unitsInCart } from './groupBuy'
+
+vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
+
+import { showToast } from '@/kit/ui'
+import { BROKEN_FIELD, cartOf, endTimeMs, jsonField, getcountDownFun, groupUser, rememberGroupUser, unitsInCart } from './groupBuy'
 
 describe('getcountDownFun', () => {
   const NOW = new Date('2026-12-28T10:00:00.000Z').getTime()
@@ -72,5 +76,21 @@ describe('what group buying keeps', () => {
     // A total under another spelling is no cart total.
     expect(cartOf({ goods: [], allnum: 0, allprice: '12.00' })!.allprcie).toBe('')
     expect(cartOf({ allprcie: '1.00' })).toBeNull()
+  })
+})
+
+describe('JSON text fields', () => {
+  const isList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
+  beforeEach(() => vi.mocked(showToast).mockClear())
+
+  it.each([
+    ['a list', '["/a.png","/b.png"]', ['/a.png', '/b.png'], false],
+    ['nothing', '', [], false],
+    ['no JSON', '["/a.png"', [], true],
+    ['JSON of another kind', '{"a":1}', [], true],
+  ])('%s gives what the page can show', (_case, text, shown, told) => {
+    expect(jsonField(text, isList, [])).toEqual(shown)
+    if (told) expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: BROKEN_FIELD }))
+    else expect(showToast).not.toHaveBeenCalled()
   })
 })
