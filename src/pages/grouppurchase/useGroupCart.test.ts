@@ -6,7 +6,7 @@ vi.mock('@/kit/ui', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
 import { opgrouppurchasecart } from '@/api/groupBuy'
 import { showToast } from '@/kit/ui'
 import { deferred } from '@/components/testUtils'
-import { useGroupCart } from './useGroupCart'
+import { checkoutUrl, useGroupCart } from './useGroupCart'
 import type { GroupBuyCart } from '@/types/groupBuy'
 
 const send = vi.mocked(opgrouppurchasecart)
@@ -91,5 +91,16 @@ describe('the group-buy cart steps', () => {
     await cart.step(1, 1)
     expect(cart.take(cartWith([1, 2]), ticket)).toBe(false)
     expect(cart.cart.value.allnum).toBe(3)
+  })
+})
+
+describe('the hand-over to the checkout', () => {
+  it('carries the leader, the user and the cart in this order, encoded once; no leader is the empty text', () => {
+    const user = { uid: 1, nickname: '小王&小李', avatar: '', phone: '13800138000' }
+    const url = checkoutUrl({ cartinfo: cartWith([2, 1]), userinfo: user, headinfo: '' })
+    expect(url.startsWith('/pages/grouppurchase/pay/pay?data=')).toBe(true)
+    const text = decodeURIComponent(url.split('?data=')[1])
+    expect(Object.keys(JSON.parse(text))).toEqual(['headinfo', 'userinfo', 'cartinfo'])
+    expect(JSON.parse(text)).toMatchObject({ headinfo: '', userinfo: user, cartinfo: { allnum: 1 } })
   })
 })

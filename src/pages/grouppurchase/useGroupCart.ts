@@ -4,8 +4,9 @@
 import { computed, shallowRef } from 'vue'
 import { opgrouppurchasecart } from '@/api/groupBuy'
 import { appUtil } from '@/utils/util'
+import { pageUrl } from '@/utils/pageUrl'
 import { cartOf, EMPTY_CART, unitsInCart } from '@/utils/groupBuy'
-import type { GroupBuyCart, GroupBuyGoods } from '@/types/groupBuy'
+import type { GroupBuyCart, GroupBuyCheckoutData, GroupBuyGoods } from '@/types/groupBuy'
 
 /** applied: the server took it; refused: it said why (already shown); failed: no answer, or nobody to send it for. */
 export type CartOutcome = 'applied' | 'refused' | 'failed'
@@ -81,4 +82,10 @@ export function uniqueById<T extends { id: number | string }>(rows: readonly T[]
     seen.add(k)
     return true
   })
+}
+
+/** The checkout with its hand-over: the leader, the user and the cart, in this order, as JSON text. */
+export function checkoutUrl(data: GroupBuyCheckoutData): string {
+  const { headinfo, userinfo, cartinfo } = data
+  return pageUrl('pages/grouppurchase/pay/pay', { data: JSON.stringify({ headinfo, userinfo, cartinfo }) })
 }
