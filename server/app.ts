@@ -33,6 +33,7 @@ import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
 import { registerCompression, serveBuild } from './delivery'
+import { groupRoutes } from './routes/group'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -165,6 +166,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   replyRoutes(app, ctx)
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
+  groupRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

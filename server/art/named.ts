@@ -24,6 +24,7 @@ import {
 } from './marks'
 import type { CampaignName, PaletteName } from './palettes'
 import { drawn, type Art } from './picture'
+import { groupPicture } from './group'
 import { backdrop, poster, titlePicture, type PosterLayout, type PosterSpec } from './posters'
 import { hashOf } from './svg'
 
@@ -339,6 +340,8 @@ export function namedPicture(name: string, colour: string): string {
   if (fixed) return fixed()
   const known = own(POSTERS, name)
   if (known) return drawPoster(known[0], known[1])
+  const group = name.startsWith('group-') ? groupPicture(name) : null
+  if (group) return group
   for (const [pattern, draw] of RULES) {
     const m = pattern.exec(name)
     const svg = m ? draw(m, colour) : null

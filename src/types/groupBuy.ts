@@ -1,0 +1,183 @@
+// Community group buying's records as the server sends them. Keys are the server's own, misspellings included
+// (`allprcie`, `goodsprcie`, `haedid`, `limtbuy`): they are sent and read exactly so.
+
+/** A group leader with the pick-up point they run. */
+export interface GroupBuyLeader {
+  id: number
+  /** The leader's own user id. */
+  userid: number
+  /** Shown as the name of the pick-up point. */
+  name: string
+  logo: string
+  /** The neighbourhood the point serves. */
+  communityname: string
+  /** Shown first, then `address`. */
+  moreaddress: string
+  address: string
+  /** 1 open, 2 resting, 0 closed by the platform (3 pending and 4 refused occur on an application). */
+  status: number
+  county: string
+  lat: number | string
+  lng: number | string
+  phone: string
+  /** Daily pick-up hours, as texts ("08:00"). */
+  starttime: string
+  endtime: string
+  /** Metres from the position the list was asked for; only in the leader lists. */
+  distance?: number
+}
+
+/** A group-buy goods row. */
+export interface GroupBuyGoods {
+  id: number
+  name: string
+  mainpic: string
+  /** Prices as the server sends them, shown after a currency sign. */
+  price: string
+  oldprice: string
+  /** 1: a flash-sale goods. */
+  seckill: number
+  /** Most units one user may hold in the cart; 0 or '' for no limit. */
+  limtbuy: number | string
+  sell: number
+  /** Units of this goods in the current user's cart. */
+  cartnum?: number
+  /** End of the flash sale, local time "2026-12-28 20:00:00". */
+  endtime?: string
+  /** JSON texts of picture lists. */
+  mainpiclist?: string
+  detailpic?: string
+  producingbrand?: string
+  producingarea?: string
+  producingdate?: string
+  producingshelflife?: string
+  commentpeople?: number
+  goodsstar?: number
+  commissionrate?: number | string
+  county?: string
+}
+
+/** One line of the server-side cart. */
+export interface GroupBuyCartLine {
+  goodsid: number
+  num: number
+  /** The line's amount as the server computed it. */
+  goodsprcie: string
+  userid: number
+  status: number
+  goods: Pick<GroupBuyGoods, 'id' | 'name' | 'mainpic' | 'price' | 'seckill' | 'commissionrate' | 'county'> & Partial<GroupBuyGoods>
+}
+
+/** The user's cart, held by the server; every cart operation answers with the whole of it. */
+export interface GroupBuyCart {
+  goods: GroupBuyCartLine[]
+  /** Total units. */
+  allnum: number
+  /** Total price, computed by the server, shown as it comes. */
+  allprcie: string
+  /** Number of lines. */
+  num: number
+}
+
+/** The record with which every page opens the checkout, in this key order. */
+export interface GroupBuyCheckoutData {
+  headinfo: GroupBuyLeader | ''
+  userinfo: GroupBuyUser
+  cartinfo: GroupBuyCart
+}
+
+/** What group buying keeps of the user: nothing of the payment-password flag or the balance. */
+export interface GroupBuyUser {
+  uid: number
+  nickname: string
+  avatar: string
+  phone: string
+}
+
+/** A paged answer: the page's rows under `data`. */
+export interface PageSlice<T> {
+  data: T[]
+}
+
+export interface GroupBuyBanner {
+  swiper: string
+  /** 2: `links` is a page of the app to open. */
+  type: number
+  links: string
+}
+
+export interface GroupBuyCategory {
+  id: number
+  logo: string
+  name: string
+}
+
+export interface GroupBuyActivity {
+  id: number
+  name: string
+  markname: string
+  goods: Array<Pick<GroupBuyGoods, 'id' | 'mainpic' | 'price'>>
+}
+
+export interface GroupBuyActivityPicture {
+  id: number
+  bkpic: string
+}
+
+export interface GroupBuyBaseData {
+  swiper: GroupBuyBanner[]
+  action: GroupBuyCategory[]
+  seckilllist: PageSlice<GroupBuyGoods>
+  actionlist: PageSlice<GroupBuyActivity>
+  actionpiclist: PageSlice<GroupBuyActivityPicture>
+  cart: GroupBuyCart
+  headinfo: GroupBuyLeader | null
+}
+
+export interface GroupBuyActionRecord {
+  id: number
+  name: string
+  bkpic: string
+}
+
+// ---- Requests ----
+
+export type BaseDataQuery = {
+  userid: number
+  county: string
+}
+
+export type LeaderListRequest =
+  | { type: 1; pages: number; county: string; latitude: unknown; longitude: unknown }
+  | { type: 2; headid: number | string; userid: number }
+  | { type: 3; pages: number; county: string; headkeyword: string; latitude: unknown; longitude: unknown }
+
+export type GoodsListQuery = {
+  county: string
+  pages: number
+}
+
+export type CategoryGoodsQuery = {
+  county: string
+  classificationid: number | string
+  pages: number
+}
+
+export type GoodsDetailQuery =
+  | { type: 1; id: number | string; userid: number; county: string; pages: number }
+  | { type: 2; pages: number; keyword: string; county?: string }
+
+export type ActionQuery =
+  | { type: 1; id: number | string; userid: number }
+  | { type: 2; id: number | string; county?: string; pages: number }
+  | { type: 3; id: ''; county?: string; pages: number }
+  | { type: 4; userid: number }
+  | { type: 5; county?: string; classificationid: number | string; pages: number }
+
+export type CartRequest =
+  | { type: 1; userid: number; num: 1; goodsid: number; typeid: 1 | 2 }
+  | { type: 2; userid: number; goodsid: number }
+  | { type: 3; userid: number }
+
+/** Fields of the order, leader and SMS operations; each is fixed by the page that sends it. */
+export type GroupBuyFields = { type: number } & Record<string, unknown>
