@@ -277,6 +277,33 @@ test.describe('stored-value card', () => {
     await expect(rows.nth(3).locator('.is-in')).toHaveText('+0')
   })
 
+  test('changes the password: a wrong old one is refused and the digits go, the right one reports back', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await home(page, 'qk_vip_card', { phone: DEMO.phone, payno: '1', is_payno: '1' })
+    const v = visiblePage(page)
+    await expect(v.getByTestId('payno-entry')).toHaveText('修改密码')
+    await v.getByTestId('payno-entry').click()
+    await expect(navTitle(page)).toHaveText('密码修改')
+    const f = visiblePage(page)
+    await expect(f.getByPlaceholder('请再次确认新密码')).toHaveAttribute('type', 'password')
+    await f.getByPlaceholder('请输入旧密码').fill('000000')
+    await f.getByPlaceholder('请输入新密码').fill('654321')
+    await f.getByPlaceholder('请再次确认新密码').fill('654321')
+    await f.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page)).toHaveText('旧密码错误')
+    await expect(f.getByPlaceholder('请输入旧密码')).toHaveValue('')
+    await f.getByPlaceholder('请输入旧密码').fill(CARD_PASSWORD)
+    await f.getByPlaceholder('请输入新密码').fill('654321')
+    await f.getByPlaceholder('请再次确认新密码').fill('654321')
+    await f.getByRole('button', { name: '提 交' }).click()
+    await expect(navTitle(page)).toHaveText('储值卡')
+    await expect(v.getByTestId('payno-entry')).toHaveText('修改支付密码')
+    // The new password opens the pay code; the gold family keeps its own.
+    await v.getByTestId('paycode-btn').first().click()
+    await typePass(page, '654321')
+    await expect(navTitle(page)).toHaveText('支付码')
+  })
+
   test('a pay code page opened without a card says so', async ({ page, request }) => {
     await seedLogin(page, await apiLogin(request))
     await page.goto('/pages/zq/qk_vip_card/qrcode')
