@@ -48,11 +48,14 @@ async function decodeCanvas(page: Page, selector: string, format: BarcodeFormat)
   return reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
 }
 
-/** The pay code drawn now, read from both canvases, which must agree. */
+/** The pay code drawn now, read from both canvases once they agree (a code may be on its way or being drawn). */
 async function drawnCode(page: Page): Promise<string> {
-  const bars = await decodeCanvas(page, 'canvas#code128', BarcodeFormat.CODE_128)
-  const qr = await decodeCanvas(page, 'canvas[id="1"]', BarcodeFormat.QR_CODE)
-  expect(qr).toBe(bars)
+  await expect(visiblePage(page).locator('canvas#code128')).toBeVisible()
+  let bars = ''
+  await expect(async () => {
+    bars = await decodeCanvas(page, 'canvas#code128', BarcodeFormat.CODE_128)
+    expect(await decodeCanvas(page, 'canvas[id="1"]', BarcodeFormat.QR_CODE)).toBe(bars)
+  }).toPass({ timeout: 7000 })
   expect(bars).toMatch(/^\d{18}$/)
   return bars
 }
