@@ -108,6 +108,18 @@ export const UNBOUND_CARDS = {
 
 const DAY = 86400000
 
+// A reset builds the seed again for every test; hashing each seeded secret once per run keeps that quick. Each run
+// still draws its own salts.
+const seedHashes = new Map<string, SecretHash>()
+function seedHash(secret: string): SecretHash {
+  let h = seedHashes.get(secret)
+  if (!h) {
+    h = hashSecret(secret)
+    seedHashes.set(secret, h)
+  }
+  return { ...h }
+}
+
 function day(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
@@ -129,7 +141,7 @@ export function seedMemberCards(input: { now: number; demoUid: number; otherUid:
     uid,
     vipCardNo,
     cardFaceNo,
-    check: hashSecret(check),
+    check: seedHash(check),
     cardTypeName,
     balance,
     notice,
@@ -162,7 +174,7 @@ export function seedMemberCards(input: { now: number; demoUid: number; otherUid:
   const family = (uid: number, kind: CardFamilyKind, password: string | null, check: number): CardFamilyRecord => ({
     uid,
     kind,
-    payno: password === null ? null : hashSecret(password),
+    payno: password === null ? null : seedHash(password),
     is_payno: check,
     misses: 0,
     locked_until: 0,
