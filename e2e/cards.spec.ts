@@ -152,6 +152,18 @@ test.describe('gold card', () => {
     await expect(page.locator('.pass-pop__popup:visible')).toHaveCount(0)
   })
 
+  test('opens from its address alone: the state and the phone come from the server', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/zq/vip_card/index')
+    const v = visiblePage(page)
+    await expect(v.getByTestId('payno-entry')).toHaveText('修改支付密码')
+    await expect(v.getByTestId('check-row')).toHaveText(/密码验证已开启/)
+    await v.getByTestId('payno-entry').click()
+    await visiblePage(page).getByTestId('forget-link').click()
+    await expect(navTitle(page)).toHaveText('忘记密码')
+    await expect(visiblePage(page).getByTestId('forget-phone')).toHaveValue(DEMO.phone)
+  })
+
   test('reads a card’s bills: payments in red with a minus, refunds in green with a plus', async ({ page, request }) => {
     await seedLogin(page, await apiLogin(request))
     await home(page, 'vip_card', { phone: DEMO.phone, payno: '1', is_payno: '1' })
