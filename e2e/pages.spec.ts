@@ -76,10 +76,12 @@ async function checkOpensAlone(page: Page, entry: Entry): Promise<void> {
   // the app's own pages do once they load.
   const routeBar = [rgb(entry.style?.navigationBarBackgroundColor ?? WINDOW.bar), entry.style?.navigationBarTextStyle === 'white' ? WHITE : BLACK]
   const themedBar = [THEME, WHITE]
+  // The stored-value card's pages are dark: their bar is always #262626 with white text.
+  const ownBars = entry.path.startsWith('pages/zq/qk_vip_card/') ? [[STORED_CARD_BAR, WHITE]] : []
   await expect
     .soft(async () => {
       const painted = [await cssOf(bar, 'background-color'), await cssOf(navTitle(page), 'color')]
-      expect([routeBar, themedBar]).toContainEqual(painted)
+      expect([routeBar, themedBar, ...ownBars]).toContainEqual(painted)
     }, where)
     .toPass({ timeout: 7000 })
 }
@@ -88,6 +90,7 @@ const WHITE = 'rgb(255, 255, 255)'
 const BLACK = 'rgb(0, 0, 0)'
 /** The demo server's theme colour, #e93323. */
 const THEME = 'rgb(233, 51, 35)'
+const STORED_CARD_BAR = 'rgb(38, 38, 38)'
 
 function cssOf(locator: import('@playwright/test').Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)

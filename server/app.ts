@@ -34,6 +34,8 @@ import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
 import { registerCompression, serveBuild } from './delivery'
 import { groupRoutes } from './routes/group'
+import { cardRulesRoutes, memberCardRoutes, redactPath } from './routes/memberCard'
+import { freeServiceRoutes } from './routes/freeService'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -56,7 +58,7 @@ export interface BuildOptions {
 const BODY_LIMIT = 1024 * 1024
 
 /** Addresses that belong to the server itself; a missing one is a 404, never the app's page. */
-const SERVER_PREFIXES = ['/api/', '/cashier/', '/uploads/', '/static/diy/', '/icons/', '/pics/', '/mini_app/', '/coupons/']
+const SERVER_PREFIXES = ['/api/', '/cashier/', '/uploads/', '/static/diy/', '/icons/', '/pics/', '/mini_app/', '/coupons/', '/appversion/']
 
 export function isServerPath(url: string): boolean {
   const p = url.split('?')[0]
@@ -70,7 +72,7 @@ function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): Fas
     ...(stream ? { stream } : {}),
     serializers: {
       // Query strings can carry codes and headers carry the token: only the method and the path are written.
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }),
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: redactPath((req.url ?? '').split('?')[0]) }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   }
@@ -167,6 +169,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
   groupRoutes(app, ctx)
+  memberCardRoutes(app, ctx)
+  freeServiceRoutes(app, ctx)
+  cardRulesRoutes(app)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import WebView from '@/kit/views/WebView.vue'
-import { webViewAddress, WEB_VIEW_TIMEOUT_MS } from '@/kit/webview'
+import { readWebPage, webViewAddress, WEB_VIEW_TIMEOUT_MS } from '@/kit/webview'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -77,5 +77,24 @@ describe('<WebView>', () => {
     await flushPromises()
     expect(fetcher).toHaveBeenCalledWith(location.origin + '/appversion/vipcard/missing.html', expect.objectContaining({ method: 'HEAD' }))
     expect(wrapper.find('[role=alert]').text()).toContain('页面加载失败')
+  })
+})
+
+describe('readWebPage', () => {
+  const url = new URL('/appversion/vipcard/xieyi.html', location.origin)
+
+  it('hands over the page text, sent without the app’s credentials', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response('<h3>规则</h3>', { status: 200 })))
+    vi.stubGlobal('fetch', fetch)
+    expect(await readWebPage(url)).toBe('<h3>规则</h3>')
+    expect(fetch).toHaveBeenCalledWith(url.href, { credentials: 'omit', cache: 'no-store' })
+  })
+
+  it.each([
+    ['a missing page', () => Promise.resolve(new Response('', { status: 404 })), '页面加载失败'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), '页面加载失败，请检查网络'],
+  ])('rejects %s with a text for the screen', async (_name, answer, text) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    await expect(readWebPage(url)).rejects.toBe(text)
   })
 })

@@ -39,3 +39,19 @@ export async function pageAnswers(url: URL): Promise<boolean> {
     return false
   }
 }
+
+/**
+ * The HTML of a web page, for a page that sanitises and draws it itself (the card rules): nothing of it runs. Rejects
+ * with a text for the screen.
+ */
+export async function readWebPage(url: URL): Promise<string> {
+  if (typeof fetch !== 'function') throw '页面加载失败，请检查网络'
+  let res: Response
+  try {
+    res = await fetch(url.href, { credentials: 'omit', cache: 'no-store' })
+  } catch {
+    throw '页面加载失败，请检查网络'
+  }
+  if (!res.ok) throw '页面加载失败'
+  return res.text()
+}

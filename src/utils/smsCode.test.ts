@@ -6,11 +6,11 @@ import { deferred, flushPromises } from '@/components/testUtils'
 import { useSmsCode, type SmsCodeButton } from './smsCode'
 
 /** A component that only holds the button, so its unmount and its page's unload can be tried. */
-function host() {
+function host(...args: Parameters<typeof useSmsCode>) {
   let button!: SmsCodeButton
   const Host = defineComponent({
     setup() {
-      button = useSmsCode()
+      button = useSmsCode(...args)
       return () => h('span', button.text.value)
     },
   })
@@ -26,6 +26,24 @@ afterEach(() => {
 })
 
 describe('useSmsCode', () => {
+  it('reads the "again" label after a countdown, and still counts down from 60s on the next send', async () => {
+    const { Host, get } = host(60, '重新获取')
+    const w = mount(Host)
+    expect(w.text()).toBe('获取验证码')
+    await get().press(() => Promise.resolve())
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(w.text()).toBe('1s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toBe('重新获取')
+    expect(await get().press(() => Promise.resolve())).toBe(true)
+    expect(w.text()).toBe('60s')
+    // Taps during the countdown send nothing.
+    const send = vi.fn(() => Promise.resolve())
+    expect(await get().press(send)).toBe(false)
+    expect(send).not.toHaveBeenCalled()
+    get().stop()
+  })
+
   it('counts down from 60s after a send and is ready again at the end, with no timer left', async () => {
     const { Host, get } = host()
     const w = mount(Host)

@@ -17,9 +17,11 @@ export interface SmsCodeButton {
   stop(): void
 }
 
-export function useSmsCode(seconds = CODE_SECONDS): SmsCodeButton {
+/** `againText` is the label once a code was sent and the countdown is over ("重新获取" on the card pages). */
+export function useSmsCode(seconds = CODE_SECONDS, againText = CODE_IDLE_TEXT): SmsCodeButton {
   const text = ref(CODE_IDLE_TEXT)
   const disabled = ref(false)
+  let sent = false
   let timer: ReturnType<typeof setInterval> | undefined
   // Bumped by every stop, so an answer that arrives after the form closed does not start a countdown nobody stops.
   let round = 0
@@ -28,12 +30,13 @@ export function useSmsCode(seconds = CODE_SECONDS): SmsCodeButton {
     round += 1
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
-    text.value = CODE_IDLE_TEXT
+    text.value = sent ? againText : CODE_IDLE_TEXT
     disabled.value = false
   }
 
   function start(): void {
     stop()
+    sent = true
     let left = seconds
     disabled.value = true
     text.value = `${left}s`
