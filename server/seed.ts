@@ -20,6 +20,7 @@ import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
+import { seedTakeout, type TakeoutData } from './seed/takeout'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -203,6 +204,7 @@ export interface DemoData {
   store: StoreData
   settled: SettledData
   refund: RefundData
+  takeout: TakeoutData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -499,6 +501,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     user(OTHER_UID, '另一位顾客', '13900139000', '20.00', 50, null, null, now),
   ]
   const products = seedProducts()
+  const takeout = seedTakeout()
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
@@ -507,7 +510,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     order(now, UNPAID_ORDER_ID, DEMO_UID, [orderLine(1, UNPAID_ORDER_ID, byId(1), '米白,M', 1), orderLine(2, UNPAID_ORDER_ID, byId(2), 'S', 1)], 2, users[0]),
     order(now, OTHER_UNPAID_ORDER_ID, OTHER_UID, [orderLine(3, OTHER_UNPAID_ORDER_ID, byId(8), '30袋', 1)], 1, users[1]),
   ]
-  return {
+  const data: DemoData = {
     config: {
       hide_mer_status: 0,
       alipay_open: 1,
@@ -553,6 +556,15 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     store: seedStore(DEMO_UID),
     settled: seedSettled(DEMO_UID, OTHER_UID),
     refund: seedRefund(),
+    takeout: takeout.data,
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
+  // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.
+  data.merchants.push(...takeout.merchants)
+  products.push(...takeout.products)
+  data.cart.shops.push(...takeout.terms)
+  Object.assign(data.cart.limits, takeout.limits)
+  data.activity.shopStreet.push(...takeout.merchants.map((m) => m.mer_id))
+  data.activity.users.shopPlaces.push(...takeout.data.shops.filter((s) => s.mer_id !== 3).map(({ mer_id, lat, long }) => ({ mer_id, lat, long })))
+  return data
 }
