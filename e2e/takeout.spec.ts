@@ -87,14 +87,27 @@ test('the category column follows the goods column, and a tap on a category brin
 
   await cats.nth(1).click()
   await expect(cats.nth(1)).toHaveAttribute('aria-current', 'true')
+  // The header has scrolled away: the tabs sit under the navigation bar and the title row at the column's top.
+  await expect
+    .poll(async () => {
+      const nav = await page$(page).locator('.tk__nav').boundingBox()
+      const tabs = await page$(page).getByRole('tablist').boundingBox()
+      return nav && tabs ? Math.round(tabs.y - (nav.y + nav.height)) : null
+    })
+    .toBe(0)
   await expect(page$(page).locator('#rightItem_1')).toBeInViewport()
 
   // Scrolled a little into the second category, it is still the one being read.
   await column.evaluate((el: HTMLElement) => {
     const row = el.querySelector<HTMLElement>('#rightItem_1')!
-    el.scrollTop = row.offsetTop - el.offsetTop + 30
+    el.scrollTop = row.offsetTop + 30
   })
   await expect(cats.nth(1)).toHaveAttribute('aria-current', 'true')
+  // Just above the third title the second is still the one being read, not the next.
+  await column.evaluate((el: HTMLElement) => (el.scrollTop = el.querySelector<HTMLElement>('#rightItem_2')!.offsetTop - 10))
+  await expect(cats.nth(1)).toHaveAttribute('aria-current', 'true')
+  await column.evaluate((el: HTMLElement) => (el.scrollTop = el.querySelector<HTMLElement>('#rightItem_2')!.offsetTop))
+  await expect(cats.nth(2)).toHaveAttribute('aria-current', 'true')
   await column.evaluate((el) => (el.scrollTop = 0))
   await expect(cats.nth(0)).toHaveAttribute('aria-current', 'true')
 })

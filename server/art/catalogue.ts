@@ -136,7 +136,7 @@ const PRODUCTS: Record<number, Entry> = {
   9: ['biscuit', { with: 'wrapped-gift', also: 'butter' }], // 黄油曲奇礼盒
   // Takeout dishes, by shop.
   3001: ['noodles'], 3002: ['noodles', { with: 'tomato' }], 3003: ['noodles', { with: 'hot-pepper' }], 3004: ['sideDish'], 3005: ['egg'], 3006: ['plum'],
-  3011: ['riceBowl', { main: 'pot-of-food' }], 3012: ['riceBowl', { main: 'pot-of-food', with: 'hot-pepper' }], 3013: ['riceBowl', { main: 'pot-of-food', with: 'cooked-rice' }],
+  3011: ['riceBowl', { main: 'pot-of-food' }], 3012: ['riceBowl', { main: 'bowl-with-spoon', with: 'hot-pepper' }], 3013: ['riceBowl', { main: 'cooked-rice', with: 'cut-of-meat' }],
   3014: ['riceBowl'], 3015: ['rice'],
   3021: ['bubbleTea'], 3022: ['bubbleTea', { main: 'cup-with-straw', with: 'herb', palette: 'tea' }], 3023: ['fruitTea'], 3024: ['fruitTea', { with: 'lemon' }], 3025: ['iceCream'],
   3031: ['burger'], 3032: ['burger', { with: 'hot-pepper' }], 3033: ['fries'], 3034: ['chicken'], 3035: ['cola'],
