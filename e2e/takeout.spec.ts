@@ -250,3 +250,26 @@ test('the shop tab, a report, the follow star and the in-shop search', async ({ 
   await page.getByTestId('spec-popup').getByTestId('spec-plus').click()
   await expect(found.filter({ hasText: '芝士奶盖绿茶' }).getByTestId('goods-spec-count')).toHaveText('1')
 })
+
+test('a failed shop or home load says so and loads again on "重新加载"', async ({ page }) => {
+  let failShop = true
+  await page.route('**/api/takeout/merchant/gettakeoutshopinfo?*', (route) =>
+    failShop ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  )
+  await page.goto('/pages/store/home/takeout?id=301')
+  await expect(page$(page).getByTestId('load-failed')).toBeVisible()
+  failShop = false
+  await page$(page).getByTestId('load-failed-retry').click()
+  await expect(goodsRow(page, '招牌牛肉拉面')).toBeVisible()
+
+  let failBase = true
+  await page.route('**/api/takeout/merchant/gettakeoutbasedata*', (route) =>
+    failBase ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  )
+  await page.goto('/pages/takeout/index')
+  await expect(page$(page).getByTestId('load-failed')).toBeVisible()
+  await expect(page$(page).getByTestId('takeout-skeleton')).toHaveCount(0)
+  failBase = false
+  await page$(page).getByTestId('load-failed-retry').click()
+  await expect(page$(page).getByTestId('takeout-shop').first()).toBeVisible()
+})
