@@ -214,7 +214,13 @@ test('the shop tab, a report, the follow star and the in-shop search', async ({ 
   await page.goto('/pages/store/home/takeout?id=303')
   await expect(page$(page).getByTestId('shop-goods').first()).toBeVisible()
 
-  await page$(page).getByRole('tab', { name: '商家' }).click()
+  // A swipe to the left over the menu turns to the shop tab.
+  await page$(page).getByTestId('shop-goods-column').evaluate((el: HTMLElement) => {
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 })]
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: at(300), changedTouches: at(300) }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: at(150) }))
+  })
+  await expect(page$(page).getByRole('tab', { name: '商家' })).toHaveAttribute('aria-selected', 'true')
   const info = page$(page).getByTestId('shop-info')
   await expect(info).toContainText('一点甜茶饮')
   await expect(info).toContainText('上海市静安区南京西路88号')
