@@ -36,6 +36,7 @@ import { registerCompression, serveBuild } from './delivery'
 import { groupRoutes } from './routes/group'
 import { cardRulesRoutes, memberCardRoutes, redactPath } from './routes/memberCard'
 import { freeServiceRoutes } from './routes/freeService'
+import { takeoutRoutes } from './routes/takeout'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -172,6 +173,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   memberCardRoutes(app, ctx)
   freeServiceRoutes(app, ctx)
   cardRulesRoutes(app)
+  takeoutRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

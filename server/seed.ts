@@ -22,6 +22,7 @@ import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
 import { seedGroup, type GroupData } from './seed/group'
 import { seedMemberCards, type MemberCardData } from './seed/memberCards'
+import { seedTakeout, type TakeoutData } from './seed/takeout'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -207,6 +208,7 @@ export interface DemoData {
   refund: RefundData
   group: GroupData
   memberCards: MemberCardData
+  takeout: TakeoutData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -503,6 +505,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     user(OTHER_UID, '另一位顾客', '13900139000', '20.00', 50, null, null, now),
   ]
   const products = seedProducts()
+  const takeout = seedTakeout()
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
@@ -511,7 +514,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     order(now, UNPAID_ORDER_ID, DEMO_UID, [orderLine(1, UNPAID_ORDER_ID, byId(1), '米白,M', 1), orderLine(2, UNPAID_ORDER_ID, byId(2), 'S', 1)], 2, users[0]),
     order(now, OTHER_UNPAID_ORDER_ID, OTHER_UID, [orderLine(3, OTHER_UNPAID_ORDER_ID, byId(8), '30袋', 1)], 1, users[1]),
   ]
-  return {
+  const data: DemoData = {
     config: {
       hide_mer_status: 0,
       alipay_open: 1,
@@ -559,6 +562,15 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     refund: seedRefund(),
     group: seedGroup(now),
     memberCards: seedMemberCards({ now, demoUid: DEMO_UID, otherUid: OTHER_UID, cardPassword: settings.cardPassword }),
+    takeout: takeout.data,
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
+  // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.
+  data.merchants.push(...takeout.merchants)
+  products.push(...takeout.products)
+  data.cart.shops.push(...takeout.terms)
+  Object.assign(data.cart.limits, takeout.limits)
+  data.activity.shopStreet.push(...takeout.merchants.map((m) => m.mer_id))
+  data.activity.users.shopPlaces.push(...takeout.data.shops.filter((s) => s.mer_id !== 3).map(({ mer_id, lat, long }) => ({ mer_id, lat, long })))
+  return data
 }

@@ -60,6 +60,30 @@ const KINDS = {
   pressureCooker: { main: drawn('pressure-cooker', '#3d4256'), with: 'pot-of-food', palette: 'slate' },
   robotVacuum: { main: drawn('robot-vacuum', '#f2f4f7'), with: 'sparkles', palette: 'sky' },
   other: { main: 'shopping-bags', with: 'sparkles', palette: 'peach' },
+  // Takeout dishes.
+  noodles: { main: 'steaming-bowl', with: 'chopsticks', palette: 'cream' },
+  riceBowl: { main: 'curry-rice', with: 'chopsticks', palette: 'peach' },
+  rice: { main: 'cooked-rice', with: 'chopsticks', palette: 'sand' },
+  sideDish: { main: 'cucumber', with: 'chopsticks', palette: 'mint' },
+  egg: { main: 'egg', with: 'chopsticks', palette: 'sun' },
+  plum: { main: 'cup-with-straw', with: 'ice', palette: 'wine' },
+  bubbleTea: { main: 'bubble-tea', with: 'ice', palette: 'sand' },
+  fruitTea: { main: 'tropical-drink', with: 'mango', palette: 'sun' },
+  iceCream: { main: 'ice-cream', with: 'soft-ice-cream', palette: 'blush' },
+  burger: { main: 'hamburger', with: 'french-fries', palette: 'sun' },
+  fries: { main: 'french-fries', with: 'cup-with-straw', palette: 'peach' },
+  chicken: { main: 'poultry-leg', with: 'french-fries', palette: 'peach' },
+  cola: { main: 'cup-with-straw', with: 'ice', palette: 'wine' },
+  dumpling: { main: 'dumpling', with: 'chopsticks', palette: 'cream' },
+  wonton: { main: 'bowl-with-spoon', with: 'dumpling', palette: 'cream' },
+  pancake: { main: 'stuffed-flatbread', with: 'egg', palette: 'sun' },
+  soyMilk: { main: 'glass-of-milk', with: 'sheaf-of-rice', palette: 'cream' },
+  congee: { main: 'bowl-with-spoon', with: 'egg', palette: 'sand' },
+  sushi: { main: 'sushi', with: 'chopsticks', palette: 'peach' },
+  sushiRoll: { main: 'rice-ball', with: 'sushi', palette: 'mint' },
+  bento: { main: 'bento-box', with: 'chopsticks', palette: 'cream' },
+  juice: { main: 'tangerine', with: 'cup-with-straw', palette: 'sun' },
+  melonJuice: { main: 'watermelon', with: 'cup-with-straw', palette: 'blush' },
 } satisfies Record<string, Look>
 
 export type Kind = keyof typeof KINDS
@@ -110,6 +134,15 @@ const PRODUCTS: Record<number, Entry> = {
   7: ['lipstick', { tint: RED, more: [hue(8, 0.55, 1.05), hue(18, 0.9, 0.8)] }], // 丝绒哑光口红
   8: ['nuts', { mix: ['peanuts', 'blueberries'], also: 'coconut' }], // 每日坚果混合装 750g
   9: ['biscuit', { with: 'wrapped-gift', also: 'butter' }], // 黄油曲奇礼盒
+  // Takeout dishes, by shop.
+  3001: ['noodles'], 3002: ['noodles', { with: 'tomato' }], 3003: ['noodles', { with: 'hot-pepper' }], 3004: ['sideDish'], 3005: ['egg'], 3006: ['plum'],
+  3011: ['riceBowl', { main: 'pot-of-food' }], 3012: ['riceBowl', { main: 'bowl-with-spoon', with: 'hot-pepper' }], 3013: ['riceBowl', { main: 'cooked-rice', with: 'cut-of-meat' }],
+  3014: ['riceBowl'], 3015: ['rice'],
+  3021: ['bubbleTea'], 3022: ['bubbleTea', { main: 'cup-with-straw', with: 'herb', palette: 'tea' }], 3023: ['fruitTea'], 3024: ['fruitTea', { with: 'lemon' }], 3025: ['iceCream'],
+  3031: ['burger'], 3032: ['burger', { with: 'hot-pepper' }], 3033: ['fries'], 3034: ['chicken'], 3035: ['cola'],
+  3041: ['dumpling'], 3042: ['wonton'], 3043: ['pancake'], 3044: ['soyMilk'], 3045: ['congee'],
+  3051: ['sushi'], 3052: ['sushiRoll'], 3053: ['bento'],
+  3061: ['juice'], 3062: ['melonJuice'],
   10: ['fruit', { also: 'strawberry' }], // 当季新鲜水果拼盘
   11: ['riceCooker'], // 智能预约电饭煲 4L
   12: ['fryer', { also: 'poultry-leg', more: [{ hue: 150, sat: 0.5, light: 0.55 }] }], // 无油空气炸锅 5.5L

@@ -116,7 +116,7 @@ describe('news', () => {
 describe('shop street', () => {
   it('lists shops in the street order with at most three of their goods, and searches by name', async () => {
     const { data } = await call(app, 'GET', '/api/store/merchant/lst')
-    expect(data.list.map((m: { mer_id: number }) => m.mer_id)).toEqual([1, 2, 4, 3])
+    expect(data.list.map((m: { mer_id: number }) => m.mer_id)).toEqual([1, 2, 4, 3, 301, 302, 303, 304, 305, 306])
     for (const m of data.list) expect(m.recommend.length).toBeLessThanOrEqual(3)
     expect(data.list[0]).toHaveProperty('care_count')
     const found = (await call(app, 'GET', '/api/store/merchant/lst', { query: { keyword: '家电' } })).data.list

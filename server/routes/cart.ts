@@ -167,6 +167,10 @@ export function cartRoutes(app: Api, ctx: ServerContext): void {
       const total = (line?.cart_num ?? 0) + num
       const refusal = unitsRefusal(ctx, found.product, found.sku, total)
       if (refusal) return fail(refusal)
+      // The limit is the product's, all its variants' lines together.
+      const limit = ctx.data.cart.limits[found.product.product_id] ?? 0
+      const others = openLines(ctx, u.uid).filter((c) => c.is_new === 0 && c !== line && c.product_id === found.product.product_id)
+      if (!isNew && limit > 0 && total + others.reduce((s, c) => s + c.cart_num, 0) > limit) return fail(`该商品限购${limit}件`)
       if (line) {
         line.cart_num = total
         return ok({ cart_id: line.cart_id }, '添加购物车成功')

@@ -11,6 +11,7 @@ import type { AddressRecord, ExtendField, ShopTerms } from '../seed/cart'
 import { cartIds, lineView, merchantOf, openLines, orderable, unitPrice, unitsRefusal, withCardFee } from './cart'
 import { addressLine, addressView, deliveryAddress } from './address'
 import { activityOf, linesRefusal, takeLines, type ChosenLine } from './holds'
+import { takeoutPacking, takeoutRefusal } from './takeout'
 
 /** Minutes an unpaid order waits for its payment. */
 const PAY_WINDOW_MIN = 15
@@ -212,7 +213,10 @@ export function computeCheckout(ctx: ServerContext, user: UserRecord, input: Che
   const chosen = (c: UserCouponRecord) => input.couponIds.includes(c.coupon_user_id)
 
   for (const g of groups) {
-    g.postage = g.isTake || g.goods >= g.terms.free_from ? 0 : g.terms.postage
+    const closed = takeoutRefusal(ctx, g.mer_id, g.goods)
+    if (closed) return closed
+    // A takeout shop's packing fees travel with its delivery fee.
+    g.postage = (g.isTake || g.goods >= g.terms.free_from ? 0 : g.terms.postage) + takeoutPacking(ctx, g.lines)
     g.undelivered = !g.isTake && address !== undefined && g.terms.districts !== null && !g.terms.districts.includes(address.district)
     const mine = held.filter((c) => c.mer_id === g.mer_id && (c.type === 0 || c.type === 1))
     for (const c of mine) {
