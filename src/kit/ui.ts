@@ -29,11 +29,16 @@ export interface ModalOptions {
   confirmText?: string
   confirmColor?: string
   cancelColor?: string
+  /** A one-line text input in the dialog; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The input's text, for an editable modal. */
+  content?: string
 }
 
 export interface LoadingOptions {
@@ -42,6 +47,7 @@ export interface LoadingOptions {
 }
 
 export interface ActionSheetOptions {
+  title?: string
   itemList: string[]
   itemColor?: string
 }
@@ -125,8 +131,10 @@ interface HostState {
     confirmButtonColor?: string
     cancelButtonColor?: string
   }
+  input: { shown: boolean; text: string; placeholder: string }
   sheet: {
     show: boolean
+    title?: string
     actions: { name: string; color?: string }[]
   }
 }
@@ -148,10 +156,12 @@ function ensureHost(): HostState {
       cancelButtonText: '取消',
       confirmButtonText: '确定',
     },
+    input: { shown: false, text: '', placeholder: '' },
     sheet: { show: false, actions: [] },
   })
   const endModal = (result: ModalResult) => {
     state.modal.show = false
+    if (state.input.shown) result = { ...result, content: state.input.text }
     const settle = settleModal
     settleModal = null
     settle?.(result)
@@ -166,20 +176,41 @@ function ensureHost(): HostState {
     name: 'KitUiHost',
     setup() {
       return () => [
-        h(Dialog, {
-          ...state.modal,
-          allowHtml: false,
-          closeOnClickOverlay: false,
-          // The buttons speak first; a close without one (the back gesture) counts as cancel.
-          onConfirm: () => endModal({ confirm: true, cancel: false }),
-          onCancel: () => endModal(CANCELLED),
-          'onUpdate:show': (show: boolean) => {
-            if (!show) endModal(CANCELLED)
+        h(
+          Dialog,
+          {
+            ...state.modal,
+            allowHtml: false,
+            closeOnClickOverlay: false,
+            // The buttons speak first; a close without one (the back gesture) counts as cancel.
+            onConfirm: () => endModal({ confirm: true, cancel: false }),
+            onCancel: () => endModal(CANCELLED),
+            'onUpdate:show': (show: boolean) => {
+              if (!show) endModal(CANCELLED)
+            },
           },
-        }),
+          state.input.shown
+            ? {
+                default: () =>
+                  h('div', { class: 'kit-modal-input', style: 'padding:16px 20px 8px' }, [
+                    state.modal.message ? h('p', { class: 'kit-modal-input__text', style: 'margin:0 0 10px;color:#646566;font-size:14px' }, state.modal.message) : null,
+                    h('input', {
+                      class: 'kit-modal-input__field',
+                      type: 'text',
+                      value: state.input.text,
+                      placeholder: state.input.placeholder,
+                      'aria-label': state.input.placeholder || state.modal.title,
+                      style: 'width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:4px;padding:8px 10px;font-size:15px',
+                      onInput: (e: Event) => (state.input.text = (e.target as HTMLInputElement).value),
+                    }),
+                  ]),
+              }
+            : undefined,
+        ),
         h(ActionSheet, {
           show: state.sheet.show,
           actions: state.sheet.actions,
+          title: state.sheet.title,
           cancelText: '取消',
           closeOnClickAction: false,
           closeOnClickOverlay: true,
@@ -218,6 +249,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     cancelButtonColor: cancelColor,
     show: true,
   })
+  Object.assign(state.input, { shown: Boolean(options.editable), text: '', placeholder: text(options.placeholderText) })
   return new Promise((resolve) => {
     settleModal = resolve
   })
@@ -230,6 +262,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
   const previous = settleSheet
   settleSheet = null
   previous?.(-1)
+  state.sheet.title = options.title ? text(options.title) : undefined
   state.sheet.actions = options.itemList.map((name) => ({ name: text(name), color: options.itemColor }))
   state.sheet.show = true
   return new Promise((resolve, reject) => {
