@@ -34,6 +34,7 @@ import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
 import { govRoutes } from './routes/gov'
+import { invoiceRoutes } from './routes/invoice'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -166,6 +167,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
   govRoutes(app, ctx)
+  invoiceRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined
