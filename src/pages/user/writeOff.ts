@@ -1,0 +1,172 @@
+// What the stores' write-off pages share: the store they write off for, the invoice recognition with the write-off
+// reading rule, the history with its revoke, and the record handed to a detail page.
+//
+// The store's code is held here, in memory, once a write-off page has it: the pages pass only the store's id on to
+// the history, so the code stays out of addresses and the browser's history.
+import { ref, type Ref } from 'vue'
+import { invoiceAnalysis, INVOICE_READING, readInvoice } from '@/api/invoice'
+import { postOldVerificationDel, type WriteOffHistory, type WriteOffHistoryQuery, type WriteOffRecord, type WriteOffStore } from '@/api/gov'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
+import { navigateTo } from '@/kit/navigation'
+import { onReachBottom, type PageQuery } from '@/kit/page'
+import { hideLoading, showLoading, showModal } from '@/kit/ui'
+import { recordData, isRecord } from '@/utils/answer'
+import { pageUrl, queryText, type PagePath } from '@/utils/pageUrl'
+import { appUtil, messageOf } from '@/utils/util'
+
+export interface StoreOnPage {
+  name: string
+  auth_key: string
+  id: string
+  type: string
+}
+
+const storeKeys = new Map<string, string>()
+
+/** Opens a store's write-off page, keeping its code in memory rather than in the address. */
+export function openWriteOffStore(store: WriteOffStore): Promise<boolean> {
+  storeKeys.set(String(store.id), store.auth_key)
+  const path = String(store.url).replace(/^\//, '').split('?')[0]
+  const page: PagePath = path === 'pages/user/oldverification' ? 'pages/user/oldverification' : 'pages/user/verification'
+  return navigateTo({ url: pageUrl(page, { name: store.name, id: store.id, type: store.type }) })
+}
+
+/** The store of a write-off page's query; a code that came in the query is kept for the history. */
+export function storeFromQuery(q: PageQuery): StoreOnPage {
+  const id = queryText(q.id)
+  const given = queryText(q.auth_key)
+  if (given && id) storeKeys.set(id, given)
+  return { name: queryText(q.name), auth_key: given || storeKeys.get(id) || '', id, type: queryText(q.type) }
+}
+
+/** The code of the store with this id, as its write-off page had it; '' when this tab never had it. */
+export function storeKeyOf(id: string, fromQuery = ''): string {
+  if (fromQuery && id) storeKeys.set(id, fromQuery)
+  return fromQuery || storeKeys.get(id) || ''
+}
+
+export function forgetStoreKeysForTests(): void {
+  storeKeys.clear()
+}
+
+export const RECOGNITION_FAILED = '发票自动识别失败、请手动输入或重新上传'
+
+/**
+ * Recognises the invoice on the uploaded picture at `address`. Answers the number and the amount, or null when the
+ * recognition failed (the dialog has been shown; the page empties both fields). `stillCurrent` tells whether the
+ * picture is still the page's: the answer for a picture removed meanwhile is dropped.
+ */
+export async function recogniseInvoice(address: string, stillCurrent: () => boolean): Promise<{ number: string; amount: string } | null | 'stale'> {
+  showLoading({ title: '发票识别中~', mask: true })
+  let reading: ReturnType<typeof readInvoice> | null = null
+  try {
+    reading = readInvoice((await invoiceAnalysis({ govurl: address })).data, INVOICE_READING.writeOff)
+  } catch {
+    reading = null
+  } finally {
+    hideLoading()
+  }
+  if (!stillCurrent()) return 'stale'
+  if (reading?.complete && reading.number !== undefined && reading.amount !== undefined) return { number: reading.number, amount: reading.amount }
+  void showModal({ title: '提示', content: RECOGNITION_FAILED, showCancel: false, confirmText: '我知道了' })
+  return null
+}
+
+/** The dialog of a write-off's outcome. */
+export function tellOutcome(text: unknown): void {
+  void showModal({ title: '提示', content: messageOf(text), showCancel: false, confirmText: '我知道了' })
+}
+
+// ---- History ----
+
+export const HISTORY_LIMIT = 50
+
+export interface WriteOffHistoryPage {
+  list: PagedList<WriteOffRecord>
+  notice: Ref<string>
+  conNotice: Ref<{ notice: string }[]>
+  auth_key: Ref<string>
+  store_id: Ref<string>
+  load: (q: PageQuery) => void
+  reload: () => void
+  revoke: (r: WriteOffRecord) => Promise<void>
+  openDetail: (r: WriteOffRecord) => void
+}
+
+/** A store's write-off history, from page 1 on every show, with the revoke of a record the server still allows. */
+export function useWriteOffHistory(
+  fetch: (q: WriteOffHistoryQuery) => Promise<{ data: WriteOffHistory }>,
+  detailPage: PagePath,
+): WriteOffHistoryPage {
+  const notice = ref('')
+  const conNotice = ref<{ notice: string }[]>([])
+  const auth_key = ref('')
+  const store_id = ref('')
+  const revoking = ref(false)
+
+  const list = usePagedList<WriteOffRecord>(
+    async (page, limit) => {
+      const d = recordData(await fetch({ page, limit, id: store_id.value, isself: 0 }), { list: 'list' })
+      notice.value = typeof d.notice === 'string' ? d.notice : ''
+      conNotice.value = Array.isArray(d.all) ? d.all.filter(isRecord).map((x) => ({ notice: String(x.notice ?? '') })) : []
+      return { list: d.list }
+    },
+    { limit: HISTORY_LIMIT, onError: (e) => appUtil.Tips({ title: e }) },
+  )
+  // The bottom asks for more only while the last page was full; the list's own end test says just that.
+  onReachBottom(() => void list.loadMore())
+
+  function load(q: PageQuery): void {
+    store_id.value = queryText(q.id)
+    auth_key.value = storeKeyOf(store_id.value, queryText(q.auth_key))
+  }
+
+  function reload(): void {
+    void list.reset()
+  }
+
+  async function revoke(r: WriteOffRecord): Promise<void> {
+    if (revoking.value) return
+    const answer = await showModal({ title: '授权码验证', editable: true, placeholderText: '请输入门店授权码' })
+    if (!answer.confirm) return
+    const typed = answer.content ?? ''
+    // Without the code in this tab (the page opened by its address alone) the server checks what was typed.
+    if (auth_key.value !== '' && typed !== auth_key.value) {
+      appUtil.Tips({ title: '授权码有误' })
+      return
+    }
+    revoking.value = true
+    try {
+      const res = await postOldVerificationDel(r.id, { pwd: auth_key.value || typed })
+      appUtil.Tips({ title: res.message ?? '' })
+      reload()
+    } catch (e) {
+      appUtil.Tips({ title: e })
+    } finally {
+      revoking.value = false
+    }
+  }
+
+  function openDetail(r: WriteOffRecord): void {
+    void navigateTo({ url: pageUrl(detailPage, { detail: JSON.stringify(r) }) })
+  }
+
+  return { list, notice, conNotice, auth_key, store_id, load, reload, revoke, openDetail }
+}
+
+/** A write-off record as a detail page takes it from its query. */
+export function isWriteOffRecord(v: unknown): v is WriteOffRecord {
+  return isRecord(v) && (typeof v.id === 'number' || typeof v.id === 'string') && typeof v.ticket === 'string'
+}
+
+/** An identity-card number with only its first 6 and last 4 characters shown. */
+export function maskIdCard(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  return s.length > 10 ? s.slice(0, 6) + '*'.repeat(s.length - 10) + s.slice(-4) : s
+}
+
+/** A mobile number with its middle four digits hidden. */
+export function maskPhone(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  return s.length >= 11 ? s.slice(0, 3) + '****' + s.slice(7) : s
+}
