@@ -1,11 +1,12 @@
 import zxing from '@zxing/library'
 import type { Page } from '@playwright/test'
 import { apiLogin, expect, navTitle, seedLogin, test, toast, visiblePage } from './fixtures'
-import { invoicePicture } from './invoicePicture'
+import { documentPicture, invoicePicture } from './invoicePicture'
 
 const { BinaryBitmap, Code128Reader, HybridBinarizer, RGBLuminanceSource } = zxing
 const OTHER_PHONE = '13900139000'
 const SMS_CODE = '1234'
+const APPLIANCE = { auth_key: 'QV8802', name: '家电城', id: '2', type: '2' }
 const DINING = { auth_key: 'QV8801', name: '百货美食广场', id: '1', type: '1' }
 const INVOICE = [
   { Name: '发票号码', Value: 'No24312000000099' },
@@ -175,4 +176,82 @@ test.describe('store write-off', () => {
     await visiblePage(page).getByRole('button', { name: '提交核销' }).click()
     await expect(modal(page)).toContainText('您不是该门店的核销员')
   })
+})
+
+test('the trade-in voucher write-off walks its checks in order, then writes off and shows the seller masked', async ({ page, request }) => {
+  await seedLogin(page, await apiLogin(request))
+  await page.goto(writeOffUrl('/pages/user/oldverification', APPLIANCE))
+  const v = visiblePage(page)
+  await expect(v.getByTestId('write-off-store')).toHaveText('家电城')
+  const submit = () => v.getByRole('button', { name: '提交核销' }).click()
+  const expectToast = async (text: string) => {
+    await submit()
+    await expect(toast(page)).toHaveText(text)
+  }
+  const upload = async (testid: string, file: ReturnType<typeof documentPicture>) => {
+    const chooser = page.waitForEvent('filechooser')
+    await v.getByTestId(testid).click()
+    await (await chooser).setFiles(file)
+  }
+
+  await expectToast('请输入优惠券编号')
+  await v.getByPlaceholder('请填写优惠券编号').fill('202612280004')
+  await expectToast('请上传新机销售发票')
+  await upload('invoice-camera', invoicePicture([{ Name: '发票号码', Value: 'No0551' }, { Name: '价税合计(小写)', Value: '￥3999.00' }]))
+  await expect(v.getByPlaceholder('请输入发票金额')).toHaveValue('3999.00')
+  await v.getByPlaceholder('请输入发票号码').fill('')
+  await expectToast('请输入发票号码')
+  await v.getByPlaceholder('请输入发票号码').fill('0551')
+  await v.getByPlaceholder('请输入发票金额').fill('')
+  await expectToast('请输入发票金额')
+  await v.getByPlaceholder('请输入发票金额').fill('3999.00')
+  await expectToast('请选择回收家电/厨卫类别')
+  await v.getByTestId('type-picker').click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.getByText('洗衣机').click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(v.getByTestId('type-picker')).toContainText('洗衣机')
+  await expectToast('请上传旧家电/厨卫照片')
+  for (const n of [1, 2, 3]) {
+    await upload('old-camera', documentPicture(n))
+    await expect(v.getByTestId('old-pic')).toHaveCount(n)
+  }
+  // The third photo goes, exactly that one.
+  const kept = await v.getByTestId('old-pic').locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+  await v.getByRole('button', { name: '删除旧家电照片' }).nth(2).click()
+  await expect(v.getByTestId('old-pic')).toHaveCount(2)
+  await expectToast('请输入交售人姓名')
+  await v.getByPlaceholder('交售人姓名').fill('王小明')
+  await expectToast('请输入手机号')
+  await v.getByPlaceholder('手机号').fill('12345678901')
+  await expectToast('请输入身份证号')
+  await v.getByPlaceholder('身份证号').fill('11010519491231002')
+  await expectToast('请上传身份证正面照片')
+  await upload('card-front', documentPicture(7))
+  await expectToast('请上传身份证反面照片')
+  await upload('card-back', documentPicture(8))
+  await expectToast('请输入有效的电话')
+  await v.getByPlaceholder('手机号').fill('13712345678')
+  await expectToast('身份证长度有误')
+  await v.getByPlaceholder('身份证号').fill('11010519491231002X')
+
+  const sent = page.waitForRequest((r) => r.url().includes('/api/gov/coupon/twoverification'))
+  await submit()
+  await expect(modal(page)).toContainText('核销成功')
+  const body = (await sent).postDataJSON() as { car1: string[]; car3: string[]; lb: string }
+  expect(body.car1).toEqual(kept.slice(0, 2))
+  expect(body.car3).toHaveLength(2)
+  expect(body.lb).toBe('洗衣机')
+  await closeModal(page)
+  await expect(v.getByPlaceholder('请填写优惠券编号')).toHaveValue('')
+
+  await v.getByRole('button', { name: /提交记录/ }).click()
+  const row = visiblePage(page).getByTestId('history-row').first()
+  await expect(row).toContainText('王小明')
+  await expect(row).toContainText('发票号0551')
+  await row.click()
+  const detail = visiblePage(page).getByTestId('write-off-detail')
+  await expect(detail).toContainText('110105********002X')
+  await expect(detail).toContainText('137****5678')
+  await expect(detail).toContainText('洗衣机')
 })
