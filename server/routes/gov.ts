@@ -138,11 +138,30 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
     return h
   }
 
-  const writtenOff = (h: GovHeldRecord, store: GovStoreRecord, now: number): void => {
-    h.state = 1
-    h.shop_id = store.id
-    h.mer_name = store.name
-    h.verification_time = formatTime(now)
+  /** Marks the coupon used at the store and keeps the write-off; amounts are kept with two decimals. */
+  const keepWriteOff = (
+    h: GovHeldRecord,
+    store: GovStoreRecord,
+    u: UserRecord,
+    kind: GovWriteOffRecord['kind'],
+    fields: Pick<GovWriteOffRecord, 'invoice_number' | 'invoice_money' | 'verification_image'> & Partial<GovWriteOffRecord>,
+  ): void => {
+    const now = Date.now()
+    Object.assign(h, { state: 1, shop_id: store.id, mer_name: store.name, verification_time: formatTime(now) })
+    gov().writeOffs.push({
+      ...fields,
+      id: gov().nextId.writeOff++,
+      store_id: store.id,
+      coupon_id: h.id,
+      kind,
+      govname: h.notice,
+      ticket: h.ticket,
+      invoice_money: Number(fields.invoice_money).toFixed(2),
+      at: now,
+      hxtime: formatTime(now),
+      is_del: 0,
+      by_uid: u.uid,
+    })
   }
 
   const recordView = (r: GovWriteOffRecord, now: number): WriteOffRecord => {
@@ -288,23 +307,7 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
       if (typeof h === 'string') return fail(h)
       // One invoice pays for one coupon: the next customer's coupon needs an invoice of its own.
       if (gov().writeOffs.some((r) => r.kind === 'coupon' && !r.is_del && r.invoice_number === number)) return fail('该发票已用于核销')
-      const now = Date.now()
-      writtenOff(h, store, now)
-      gov().writeOffs.push({
-        id: gov().nextId.writeOff++,
-        store_id: store.id,
-        coupon_id: h.id,
-        kind: 'coupon',
-        govname: h.notice,
-        ticket: h.ticket,
-        invoice_number: number,
-        invoice_money: Number(b.invoice_money).toFixed(2),
-        verification_image: b.verification_image,
-        at: now,
-        hxtime: formatTime(now),
-        is_del: 0,
-        by_uid: u.uid,
-      })
+      keepWriteOff(h, store, u, 'coupon', { invoice_number: number, invoice_money: b.invoice_money, verification_image: b.verification_image })
       return ok({}, '核销成功')
     }),
   )
@@ -330,22 +333,10 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
       if (b.car3.length !== 2 || !b.car3.every(issued)) return fail('请上传身份证正反面照片')
       const h = usableTicket(ticket, store)
       if (typeof h === 'string') return fail(h)
-      const now = Date.now()
-      writtenOff(h, store, now)
-      gov().writeOffs.push({
-        id: gov().nextId.writeOff++,
-        store_id: store.id,
-        coupon_id: h.id,
-        kind: 'tradeIn',
-        govname: h.notice,
-        ticket: h.ticket,
+      keepWriteOff(h, store, u, 'tradeIn', {
         invoice_number: b.invoice_number.trim(),
-        invoice_money: Number(b.invoice_money).toFixed(2),
+        invoice_money: b.invoice_money,
         verification_image: b.car2,
-        at: now,
-        hxtime: formatTime(now),
-        is_del: 0,
-        by_uid: u.uid,
         name: b.name.trim(),
         phone: b.phone,
         card: b.card,

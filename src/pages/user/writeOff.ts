@@ -8,10 +8,12 @@ import { invoiceAnalysis, INVOICE_READING, readInvoice } from '@/api/invoice'
 import { postOldVerificationDel, type WriteOffHistory, type WriteOffHistoryQuery, type WriteOffRecord, type WriteOffStore } from '@/api/gov'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { navigateTo } from '@/kit/navigation'
-import { onReachBottom, type PageQuery } from '@/kit/page'
+import { onLoad, onReachBottom, onShow, type PageQuery } from '@/kit/page'
+import { scanCode } from '@/kit/scanner'
+import { paintThemeBar } from '@/pages/activity/gov/govPage'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { recordData, isRecord } from '@/utils/answer'
-import { pageUrl, queryText, type PagePath } from '@/utils/pageUrl'
+import { pageUrl, queryRecordOrBack, queryText, type PagePath } from '@/utils/pageUrl'
 import { appUtil, messageOf } from '@/utils/util'
 
 export interface StoreOnPage {
@@ -47,6 +49,66 @@ export function storeKeyOf(id: string, fromQuery = ''): string {
 
 export function forgetStoreKeysForTests(): void {
   storeKeys.clear()
+}
+
+/**
+ * What both write-off forms hold besides their own fields: the store, the coupon number with its scanner, the
+ * invoice picture with its recognition, and the one submission at a time.
+ */
+export function useWriteOffForm() {
+  const ticket = ref('')
+  const invoiceImage = ref('')
+  const invoice_number = ref('')
+  const invoice_money = ref('')
+  const shop = ref<StoreOnPage>({ name: '', auth_key: '', id: '', type: '' })
+  const submitting = ref(false)
+
+  async function scan(): Promise<void> {
+    try {
+      ticket.value = (await scanCode({ onlyFromCamera: true })).result
+    } catch {
+      // A cancelled scan changes nothing.
+    }
+  }
+
+  /** The uploaded invoice stands on the form and is read at once; both fields follow what was read. */
+  async function invoiceUploaded(address: string): Promise<void> {
+    invoiceImage.value = address
+    const read = await recogniseInvoice(address, () => invoiceImage.value === address)
+    if (read === 'stale') return
+    invoice_number.value = read?.number ?? ''
+    invoice_money.value = read?.amount ?? ''
+  }
+
+  /** Sends the write-off behind the mask and shows the outcome; after a success only the number is emptied. */
+  async function send(post: () => Promise<{ message?: string }>, afterSuccess?: () => void): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    showLoading({ title: '优惠券核销中~', mask: true })
+    try {
+      const res = await post()
+      hideLoading()
+      tellOutcome(res.message ?? '')
+      ticket.value = ''
+      afterSuccess?.()
+    } catch (e) {
+      hideLoading()
+      tellOutcome(e)
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  function openHistory(page: 'pages/user/verification_history' | 'pages/user/oldverification_history'): void {
+    void navigateTo({ url: pageUrl(page, { id: shop.value.id }) })
+  }
+
+  onLoad((q) => {
+    shop.value = storeFromQuery(q)
+  })
+  onShow(paintThemeBar)
+
+  return { ticket, invoiceImage, invoice_number, invoice_money, shop, submitting, scan, invoiceUploaded, send, openHistory }
 }
 
 export const RECOGNITION_FAILED = '发票自动识别失败、请手动输入或重新上传'
@@ -152,6 +214,57 @@ export function useWriteOffHistory(
   }
 
   return { list, notice, conNotice, auth_key, store_id, load, reload, revoke, openDetail }
+}
+
+/** The record a detail page was handed in its query; a broken one sends the page back with a toast. */
+export function useWriteOffDetail(): Ref<WriteOffRecord | null> {
+  const detail = ref<WriteOffRecord | null>(null)
+  onLoad((q) => {
+    detail.value = queryRecordOrBack(q.detail, isWriteOffRecord)
+  })
+  onShow(paintThemeBar)
+  return detail
+}
+
+export interface DetailRow {
+  label: string
+  value: unknown
+  colour?: string
+}
+
+/**
+ * The label and value rows of a write-off's detail, in the order the store reads them. A trade-in voucher adds the
+ * old appliance and the seller, whose identity-card and mobile numbers are shown masked.
+ */
+export function detailRows(r: WriteOffRecord, kind: 'coupon' | 'tradeIn'): DetailRow[] {
+  const revoked = Number(r.is_del) === 1
+  const status: DetailRow = revoked ? { label: '核销状态', value: '已撤销', colour: '#f45555' } : { label: '核销状态', value: '已核销' }
+  const head: DetailRow[] = [
+    { label: '券类型', value: r.govname },
+    { label: '券号', value: r.ticket },
+  ]
+  if (kind === 'coupon') {
+    return [
+      ...head,
+      { label: '发票号', value: r.invoice_number },
+      { label: '优惠券', value: r.ticket },
+      { label: '发票金额', value: r.invoice_money },
+      { label: '核销时间', value: r.hxtime },
+      status,
+    ]
+  }
+  return [
+    ...head,
+    { label: '旧家电', value: r.lb },
+    { label: '发票号', value: r.invoice_number },
+    { label: '优惠券', value: r.ticket },
+    { label: '发票金额', value: r.invoice_money },
+    { label: '身份证号', value: maskIdCard(r.card) },
+    { label: '姓名', value: r.name },
+    { label: '手机', value: maskPhone(r.phone) },
+    { label: '核销时间', value: r.hxtime },
+    status,
+  ]
 }
 
 /** A write-off record as a detail page takes it from its query. */
