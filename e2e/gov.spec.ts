@@ -255,3 +255,23 @@ test('the trade-in voucher write-off walks its checks in order, then writes off 
   await expect(detail).toContainText('137****5678')
   await expect(detail).toContainText('洗衣机')
 })
+
+test('the older coupon page claims by face value and opens its coupon’s bar code', async ({ page, request }) => {
+  await seedLogin(page, await apiLogin(request))
+  await page.goto('/pages/activity/collect_coupons/government')
+  const offer = visiblePage(page).getByTestId('gov-old-offer').filter({ hasText: '￥50' })
+  const claim = page.waitForRequest((r) => r.url().endsWith('/api/gov/coupon') && r.method() === 'POST')
+  await offer.getByRole('button', { name: '领取' }).click()
+  expect((await claim).postData()).toBe('"50"')
+  await expect(modal(page)).toContainText('领取成功')
+  await closeModal(page)
+
+  // A tap on the tab already shown switches to the other one.
+  await visiblePage(page).getByRole('tab', { name: '政府优惠券' }).click()
+  const mine = visiblePage(page).getByTestId('gov-old-coupon').filter({ hasText: '满200元可用' })
+  await expect(mine).toHaveCount(1)
+  const ticket = (await mine.locator('.gov-old__ticket').innerText()).replace('券号：', '').trim()
+  await mine.getByRole('button', { name: '选择使用' }).click()
+  await expect(navTitle(page)).toHaveText('优惠券详情')
+  expect(await decodeCanvas(page, 'section.qv-page:visible canvas')).toBe(ticket)
+})
