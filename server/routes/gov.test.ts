@@ -140,6 +140,11 @@ describe('write-off', () => {
     expect((await call(app, 'POST', '/api/gov/coupon/twoverification', { token, body: { ...body, car3: [front] } })).message).toBe('请上传身份证正反面照片')
     expect((await call(app, 'POST', '/api/gov/coupon/twoverification', { token, body })).message).toBe('核销成功')
     expect((await call(app, 'POST', '/api/gov/coupon/twoverification', { token, body })).message).toBe('该优惠券已被使用')
+    // Another customer's voucher needs an invoice of its own.
+    const other = await loginPhone(app, OTHER_PHONE)
+    await call(app, 'POST', '/api/gov/coupon', { token: other, body: { id: 4, type: 2 } })
+    const theirs = (await call(app, 'GET', '/api/gov/coupon/me', { token: other, query: { type: '2' } })).data.result[0].ticket
+    expect((await call(app, 'POST', '/api/gov/coupon/twoverification', { token, body: { ...body, ticket: theirs } })).message).toBe('该发票已用于核销')
     const h = await call(app, 'GET', '/api/gov/invoice/two/getmylst', { token, query: { page: '1', limit: '50', id: '2' } })
     expect(h.data.list[0]).toMatchObject({ name: '王小明', lb: '洗衣机', car1: [old1, old2], car2: invoice, car3: [front, back], invoice_money: '3999.00' })
     expect((await call(app, 'GET', '/api/gov/invoice/getlb', { token })).data.lb).toContain('洗衣机')

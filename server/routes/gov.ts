@@ -138,6 +138,10 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
     return h
   }
 
+  /** One invoice pays for one coupon: the next customer's coupon needs an invoice of its own. */
+  const invoiceUsed = (kind: GovWriteOffRecord['kind'], number: string): boolean =>
+    gov().writeOffs.some((r) => r.kind === kind && !r.is_del && r.invoice_number === number)
+
   /** Marks the coupon used at the store and keeps the write-off; amounts are kept with two decimals. */
   const keepWriteOff = (
     h: GovHeldRecord,
@@ -305,8 +309,7 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
       if (!AMOUNT.test(b.invoice_money.trim()) || Number(b.invoice_money) <= 0) return fail('发票金额有误')
       const h = usableTicket(ticket, store)
       if (typeof h === 'string') return fail(h)
-      // One invoice pays for one coupon: the next customer's coupon needs an invoice of its own.
-      if (gov().writeOffs.some((r) => r.kind === 'coupon' && !r.is_del && r.invoice_number === number)) return fail('该发票已用于核销')
+      if (invoiceUsed('coupon', number)) return fail('该发票已用于核销')
       keepWriteOff(h, store, u, 'coupon', { invoice_number: number, invoice_money: b.invoice_money, verification_image: b.verification_image })
       return ok({}, '核销成功')
     }),
@@ -333,6 +336,7 @@ export function govRoutes(app: Api, ctx: ServerContext): void {
       if (b.car3.length !== 2 || !b.car3.every(issued)) return fail('请上传身份证正反面照片')
       const h = usableTicket(ticket, store)
       if (typeof h === 'string') return fail(h)
+      if (invoiceUsed('tradeIn', b.invoice_number.trim())) return fail('该发票已用于核销')
       keepWriteOff(h, store, u, 'tradeIn', {
         invoice_number: b.invoice_number.trim(),
         invoice_money: b.invoice_money,
