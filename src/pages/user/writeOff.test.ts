@@ -34,6 +34,7 @@ import store from '@/store'
 import WriteOffPage from './verification.vue'
 import HistoryPage from './verification_history.vue'
 import DetailPage from './verification_detail.vue'
+import OldDetailPage from './oldverification_detail.vue'
 import { forgetStoreKeysForTests, maskIdCard } from './writeOff'
 
 const STORE = { auth_key: 'QV8801', name: '美食广场', id: '1', type: '1' }
@@ -192,6 +193,22 @@ describe('the write-off history', () => {
     const page = await mountPage(DetailPage, 'pages/user/verification_detail', { detail })
     expect(page.wrapper.get('[data-testid="write-off-detail"]').text()).toContain('满100减10%')
     expect(page.wrapper.text()).toContain('已核销')
+  })
+
+  it('keeps the seller out of the detail’s address and shows their numbers masked', async () => {
+    const seller = { name: '王小明', phone: '13712345678', card: '11010519491231002X', lb: '洗衣机', car1: [], car2: '/uploads/i.png', car3: [] }
+    vi.mocked(getCyVerificationHistory).mockResolvedValue(history([record(5, seller)]))
+    const { wrapper } = await mountPage(HistoryPage, 'pages/user/verification_history', { id: '1' })
+    await wrapper.get('[data-testid="history-row"]').trigger('click')
+    const url = vi.mocked(navigateTo).mock.calls[0][0].url
+    expect(decodeURIComponent(url)).not.toMatch(/13712345678|11010519491231002X|王小明/)
+    const detail = new URL(url, 'http://x').search.replace('?detail=', '')
+    const page = await mountPage(OldDetailPage, 'pages/user/oldverification_detail', { detail })
+    const rows = page.wrapper.get('[data-testid="write-off-detail"]').text()
+    expect(rows).toContain('110105********002X')
+    expect(rows).toContain('137****5678')
+    expect(rows).toContain('王小明')
+    expect(page.wrapper.get('[data-testid="old-pictures"]').text()).toBe('旧家电：')
   })
 
   it('goes back with a toast from a broken record', async () => {

@@ -24,6 +24,8 @@ export interface StoreOnPage {
 }
 
 const storeKeys = new Map<string, string>()
+/** The history rows handed to a detail page, by record id. */
+const handedOver = new Map<string, WriteOffRecord>()
 
 /** Opens a store's write-off page, keeping its code in memory rather than in the address. */
 export function openWriteOffStore(store: WriteOffStore): Promise<boolean> {
@@ -49,6 +51,7 @@ export function storeKeyOf(id: string, fromQuery = ''): string {
 
 export function forgetStoreKeysForTests(): void {
   storeKeys.clear()
+  handedOver.clear()
 }
 
 /**
@@ -209,8 +212,11 @@ export function useWriteOffHistory(
     }
   }
 
+  // The seller's name, mobile and identity-card number travel in memory, not in the address and its history.
   function openDetail(r: WriteOffRecord): void {
-    void navigateTo({ url: pageUrl(detailPage, { detail: JSON.stringify(r) }) })
+    handedOver.set(String(r.id), r)
+    const { name: _name, phone: _phone, card: _card, ...rest } = r
+    void navigateTo({ url: pageUrl(detailPage, { detail: JSON.stringify(rest) }) })
   }
 
   return { list, notice, conNotice, auth_key, store_id, load, reload, revoke, openDetail }
@@ -220,7 +226,9 @@ export function useWriteOffHistory(
 export function useWriteOffDetail(): Ref<WriteOffRecord | null> {
   const detail = ref<WriteOffRecord | null>(null)
   onLoad((q) => {
-    detail.value = queryRecordOrBack(q.detail, isWriteOffRecord)
+    const given = queryRecordOrBack(q.detail, isWriteOffRecord)
+    const held = given ? handedOver.get(String(given.id)) : undefined
+    detail.value = given && held && held.ticket === given.ticket ? { ...given, ...held } : given
   })
   onShow(paintThemeBar)
   return detail
