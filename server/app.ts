@@ -37,6 +37,8 @@ import { groupRoutes } from './routes/group'
 import { cardRulesRoutes, memberCardRoutes, redactPath } from './routes/memberCard'
 import { freeServiceRoutes } from './routes/freeService'
 import { takeoutRoutes } from './routes/takeout'
+import { govRoutes } from './routes/gov'
+import { invoiceRoutes } from './routes/invoice'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -174,6 +176,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   freeServiceRoutes(app, ctx)
   cardRulesRoutes(app)
   takeoutRoutes(app, ctx)
+  govRoutes(app, ctx)
+  invoiceRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -121,8 +121,12 @@ describe('every route', () => {
     expectRefused(await send(route, { query }), fields.map(([name]) => name))
   })
 
+  // The older coupon page claims with the face value as the whole body.
+  const BARE_AMOUNT_BODY = new Set(['/api/gov/coupon'])
+
   it.each(named().filter(([, r]) => r.method === 'POST'))('%s refuses a body that is no object, and fields of the wrong kind', async (_name, route) => {
-    for (const payload of ['[1,2]', '"text"', '12', 'null x', '{"a":']) expectRefused(await send(route, { payload }))
+    const payloads = ['[1,2]', '"text"', '12', 'null x', '{"a":'].filter((p) => p !== '12' || !BARE_AMOUNT_BODY.has(route.url))
+    for (const payload of payloads) expectRefused(await send(route, { payload }))
     const wrong = props(route.body).flatMap(([name, s]) => {
       const v = wrongFor(s)
       return v === undefined ? [] : [[name, v] as const]

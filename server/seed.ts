@@ -23,6 +23,8 @@ import { seedRefund, type RefundData } from './seed/refund'
 import { seedGroup, type GroupData } from './seed/group'
 import { seedMemberCards, type MemberCardData } from './seed/memberCards'
 import { seedTakeout, type TakeoutData } from './seed/takeout'
+import { seedGov, type GovData } from './seed/gov'
+import { seedSubsidy, type SubsidyData } from './seed/subsidy'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -209,6 +211,8 @@ export interface DemoData {
   group: GroupData
   memberCards: MemberCardData
   takeout: TakeoutData
+  gov: GovData
+  subsidy: SubsidyData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -563,6 +567,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     group: seedGroup(now),
     memberCards: seedMemberCards({ now, demoUid: DEMO_UID, otherUid: OTHER_UID, cardPassword: settings.cardPassword }),
     takeout: takeout.data,
+    gov: seedGov(DEMO_UID, OTHER_UID, now, formatTime),
+    subsidy: seedSubsidy(DEMO_UID, OTHER_UID),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
   // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.

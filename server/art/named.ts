@@ -80,6 +80,14 @@ const POSTERS: Record<string, [keyof typeof SIZES, Spec]> = {
   'featured-good-1': ['wide', p('warm', '促销单品', '限时特惠 低价好物', ['label', 'shopping-cart', 'chestnut'])],
   'featured-good-2': ['wide', p('teal', '超值好价', '精选单品 低至五折', ['coin', FRYER, 'strawberry'])],
   'lottery-banner': ['banner', p('night', '幸运大抽奖', '积分抽好礼 百分百中奖', ['wrapped-gift', 'coin', 'party-popper'], { tag: '积分抽奖' })],
+  // Consumption-coupon campaigns: the activity list's banners, the campaign tops and the older coupon page's banner.
+  'gov-list-dining': ['banner', p('festive', '冬季餐饮消费券', '满100减30 全城通用', ['steaming-bowl', 'ticket', 'chopsticks'], { tag: '政府补贴', button: '立即领取' })],
+  'gov-list-appliance': ['banner', p('ocean', '家电以旧换新补贴券', '以旧换新 至高补贴500元', ['television', 'recycling-symbol', FRYER], { tag: '以旧换新', button: '立即领取' })],
+  'gov-list-market': ['banner', p('gold', '商超消费券', '指定商超 到店解锁使用', ['shopping-cart', 'ticket', 'department-store'], { tag: '政府补贴', button: '立即领取' })],
+  'gov-top-dining': ['wide', p('festive', '冬季餐饮消费券', '活动期间每人限领一张', ['steaming-bowl', 'ticket', 'hot-beverage'], { tag: '消费券' })],
+  'gov-top-appliance': ['wide', p('ocean', '家电以旧换新', '交旧购新 凭券立减', ['television', 'recycling-symbol', RICE_COOKER], { tag: '补贴券' })],
+  'gov-top-market': ['wide', p('gold', '商超消费券', '到店选择门店 解锁使用', ['shopping-cart', 'department-store', 'ticket'], { tag: '消费券' })],
+  government: ['band', p('festive', '政府优惠券', '惠民消费 领券立减', ['ticket', 'wrapped-gift', 'shopping-bags'])],
   cj: ['band', p('festive', '幸运抽奖', '支付成功 赢取惊喜好礼', ['wrapped-gift', 'party-popper'], { button: '去抽奖' })],
   topic_bg: ['banner', p('ocean', '专题精选', '精彩活动 一站逛遍', ['shopping-bags', 'ticket', 'sparkles'])],
 }

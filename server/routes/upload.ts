@@ -1,7 +1,7 @@
 // Uploads, kept as files in the data directory. The kind is read from the file's first bytes, never from its name or
 // the type the client claims, and the stored name is a random id: nothing the client sends becomes part of a path.
 import type { FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
+import multipart, { type MultipartFields } from '@fastify/multipart'
 import { Type } from 'typebox'
 import { authed, fail, ok, type ServerContext } from '../context'
 import { InputError, type Api } from '../schema'
@@ -30,6 +30,17 @@ export function videoKind(b: Buffer): UploadKind | undefined {
   return undefined
 }
 
+/** The categories a government page's photo may be filed under. */
+export const UPLOAD_CATEGORIES: readonly string[] = ['catering', 'oldfornew']
+
+/** No category, or one of the known ones, sent once as a plain field. */
+export function uploadCategoryOk(field: MultipartFields[string]): boolean {
+  if (field === undefined) return true
+  if (Array.isArray(field) || field.type !== 'field') return false
+  const value = field.value
+  return value === '' || (typeof value === 'string' && UPLOAD_CATEGORIES.includes(value))
+}
+
 /** A stored upload's name: the random id and the extension of its kind. */
 const UploadParams = Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{1,64}\\.[a-z0-9]{2,5}$' }) })
 
@@ -48,8 +59,11 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
     throw new InputError(field)
   }
 
-  /** The file of the part named `field`, received up to `limit` bytes; no such part is a missing field. */
-  async function receive(req: FastifyRequest, field: string, limit: number): Promise<Received | 'too large'> {
+  /**
+   * The file of the part named `field`, received up to `limit` bytes; no such part is a missing field. Fields sent
+   * before the file are checked by `fieldsOk` first.
+   */
+  async function receive(req: FastifyRequest, field: string, limit: number, fieldsOk?: (fields: MultipartFields) => boolean): Promise<Received | 'too large'> {
     let part
     try {
       part = await req.file({ limits: { fileSize: limit } })
@@ -57,6 +71,10 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
       return readFailure(err, field)
     }
     if (!part || part.fieldname !== field) throw new InputError(field)
+    if (fieldsOk && !fieldsOk(part.fields)) {
+      part.file.resume()
+      throw new InputError('category')
+    }
     let r: Received
     try {
       r = await ctx.uploads.receive(part.file)
@@ -86,9 +104,9 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
     config: { data: false },
   })
 
-  const picture = (field: string) =>
+  const picture = (field: string, fieldsOk?: (fields: MultipartFields) => boolean) =>
     upload(async (req) => {
-      const r = await receive(req, field, PICTURE_LIMIT)
+      const r = await receive(req, field, PICTURE_LIMIT, fieldsOk)
       if (r === 'too large') return fail('图片不能超过10MB')
       const path = await keepIf(r, pictureKind)
       return path ? ok({ path }, '上传成功') : fail('只能上传 png、jpg、gif、webp 图片')
@@ -96,6 +114,8 @@ export async function uploadRoutes(app: Api, ctx: ServerContext): Promise<void> 
 
   app.post('/api/upload/image', picture('file'))
   app.post('/api/upload/image/field', picture('field'))
+  // Document, invoice and signature photos of the government pages; the category is one of a fixed few, or none.
+  app.post('/api/upload/image/change', picture('file', (fields) => uploadCategoryOk(fields.category)))
 
   app.post(
     '/api/upload/video',

@@ -55,12 +55,36 @@ describe('showModal', () => {
     buttons('.van-dialog__confirm')[0].click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+  it('with an input answers its text on confirm and starts empty the next time', async () => {
+    const result = showModal({ title: '授权码验证', editable: true, placeholderText: '请输入门店授权码' })
+    await settle()
+    const input = document.querySelector<HTMLInputElement>('.kit-modal-input__field')!
+    expect(input.placeholder).toBe('请输入门店授权码')
+    input.value = 'QV8801 '
+    input.dispatchEvent(new Event('input'))
+    buttons('.van-dialog__confirm')[0].click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false, content: 'QV8801 ' })
+
+    const again = showModal({ title: '门店', editable: true })
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.kit-modal-input__field')!.value).toBe('')
+    buttons('.van-dialog__cancel')[0].click()
+    await expect(again).resolves.toEqual({ confirm: false, cancel: true, content: '' })
+  })
+
+  it('has no input unless asked', async () => {
+    void showModal({ content: '提示' })
+    await settle()
+    expect(document.querySelector('.kit-modal-input__field')).toBeNull()
+  })
 })
 
 describe('showActionSheet', () => {
   it('resolves the tapped index', async () => {
-    const result = showActionSheet({ itemList: ['拍照', '从相册选择'], itemColor: '#e93323' })
+    const result = showActionSheet({ title: '请选择所在门店', itemList: ['拍照', '从相册选择'], itemColor: '#e93323' })
     await settle()
+    expect(document.querySelector('.van-action-sheet__header')?.textContent).toContain('请选择所在门店')
     const items = buttons('.van-action-sheet__item')
     expect(items.map((b) => b.textContent)).toEqual(['拍照', '从相册选择'])
     items[1].click()

@@ -26,11 +26,16 @@ export interface ModalOptions {
   confirmText?: string
   confirmColor?: string
   cancelColor?: string
+  /** A one-line text input in the dialog; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** The input's text, for an editable modal. */
+  content?: string
 }
 
 export interface LoadingOptions {
@@ -39,6 +44,7 @@ export interface LoadingOptions {
 }
 
 export interface ActionSheetOptions {
+  title?: string
   itemList: string[]
   itemColor?: string
 }
@@ -162,6 +168,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
         cancelButtonColor: cancelColor,
         show: true,
       })
+      Object.assign(state.input, { shown: Boolean(options.editable), text: '', placeholder: text(options.placeholderText) })
     })
   })
 }
@@ -177,6 +184,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     settleSheet = settle
     void ensureHost().then(({ state }) => {
       if (settleSheet !== settle) return
+      state.sheet.title = options.title ? text(options.title) : undefined
       state.sheet.actions = options.itemList.map((name) => ({ name: text(name), color: options.itemColor }))
       state.sheet.show = true
     })

@@ -102,19 +102,26 @@ export interface UploadOptions {
   formData?: Record<string, string>
 }
 
-/** Sends one file to an upload endpoint and reads its answer; rejects with a text. */
-export async function uploadToServer(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
+/** Sends one file to an upload endpoint and answers what the server said, refusals included; rejects with a text. */
+async function sendUpload(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
   const header: Record<string, string> = {}
   if (store.state.app.token) header[TOKENNAME] = 'Bearer ' + store.state.app.token
   const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData }).catch(() => {
     throw '上传失败'
   })
-  let body: ApiResponse
+  let body: unknown
   try {
-    body = JSON.parse(res.data) as ApiResponse
+    body = JSON.parse(res.data)
   } catch {
     throw '上传失败'
   }
+  if (!body || typeof body !== 'object') throw '上传失败'
+  return body as ApiResponse
+}
+
+/** Sends one file to an upload endpoint and reads its answer; rejects with a text. */
+export async function uploadToServer(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
+  const body = await sendUpload(path, file, name, formData)
   // eslint-disable-next-line eqeqeq
   if (body.status != 200) throw messageOf(body.message || '上传失败')
   return body
@@ -140,6 +147,44 @@ function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiRespons
     .catch(() => undefined)
 }
 
-export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne }
+// ---- The government pages' uploads, all to one path; a category, where a page gives one, travels with the file ----
+
+/** Picks one picture and uploads it; the callback runs only after a successful upload. */
+function uploadImageOneNew(path: string, callback: (res: ApiResponse<{ path: string }>) => void): void {
+  uploadImageOne({ url: path }, callback)
+}
+
+/** As `uploadImageOneNew`, with the allowed sources (["camera"] for the camera only) and the upload's category. */
+function uploadImageCustom(
+  opts: string | { url: string; sourceType?: Array<'album' | 'camera'> },
+  category: string,
+  callback: (res: ApiResponse<{ path: string }>) => void,
+): void {
+  const o = typeof opts === 'string' ? { url: opts } : opts
+  uploadImageOne({ url: o.url, sourceType: o.sourceType, formData: category ? { category } : undefined }, callback)
+}
+
+/**
+ * Uploads a file the page made (a drawn signature) without asking the user. The callback hears every answer,
+ * refusals too, and a failed transfer as a refusal of its own: the caller tests `status`.
+ */
+function uploadImageSignature(path: string, file: Blob, callback: (res: ApiResponse<{ path?: string }>) => void, category?: string): void {
+  showLoading({ title: '图片上传中', mask: true })
+  sendUpload(path, file, 'file', category ? { category } : undefined)
+    .then((res) => {
+      hideLoading()
+      callback(res as ApiResponse<{ path?: string }>)
+    })
+    .catch((e: unknown) => {
+      hideLoading()
+      callback({ status: 400, message: messageOf(e), data: {} })
+    })
+}
+
+function uploadImageOldSignature(path: string, file: Blob, category: string, callback: (res: ApiResponse<{ path?: string }>) => void): void {
+  uploadImageSignature(path, file, callback, category)
+}
+
+export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne, uploadImageOneNew, uploadImageCustom, uploadImageSignature, uploadImageOldSignature }
 export type AppUtil = typeof appUtil
 export default appUtil

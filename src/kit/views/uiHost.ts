@@ -16,8 +16,10 @@ export interface HostState {
     confirmButtonColor?: string
     cancelButtonColor?: string
   }
+  input: { shown: boolean; text: string; placeholder: string }
   sheet: {
     show: boolean
+    title?: string
     actions: { name: string; color?: string }[]
   }
 }
@@ -39,11 +41,12 @@ export function mountUiHost(on: { endModal(result: ModalResult): void; endSheet(
       cancelButtonText: '取消',
       confirmButtonText: '确定',
     },
+    input: { shown: false, text: '', placeholder: '' },
     sheet: { show: false, actions: [] },
   })
   const endModal = (result: ModalResult) => {
     state.modal.show = false
-    on.endModal(result)
+    on.endModal(state.input.shown ? { ...result, content: state.input.text } : result)
   }
   const endSheet = (index: number) => {
     state.sheet.show = false
@@ -53,20 +56,41 @@ export function mountUiHost(on: { endModal(result: ModalResult): void; endSheet(
     name: 'KitUiHost',
     setup() {
       return () => [
-        h(Dialog, {
-          ...state.modal,
-          allowHtml: false,
-          closeOnClickOverlay: false,
-          // The buttons speak first; a close without one (the back gesture) counts as cancel.
-          onConfirm: () => endModal({ confirm: true, cancel: false }),
-          onCancel: () => endModal(CANCELLED),
-          'onUpdate:show': (show: boolean) => {
-            if (!show) endModal(CANCELLED)
+        h(
+          Dialog,
+          {
+            ...state.modal,
+            allowHtml: false,
+            closeOnClickOverlay: false,
+            // The buttons speak first; a close without one (the back gesture) counts as cancel.
+            onConfirm: () => endModal({ confirm: true, cancel: false }),
+            onCancel: () => endModal(CANCELLED),
+            'onUpdate:show': (show: boolean) => {
+              if (!show) endModal(CANCELLED)
+            },
           },
-        }),
+          state.input.shown
+            ? {
+                default: () =>
+                  h('div', { class: 'kit-modal-input', style: 'padding:16px 20px 8px' }, [
+                    state.modal.message ? h('p', { class: 'kit-modal-input__text', style: 'margin:0 0 10px;color:#646566;font-size:14px' }, state.modal.message) : null,
+                    h('input', {
+                      class: 'kit-modal-input__field',
+                      type: 'text',
+                      value: state.input.text,
+                      placeholder: state.input.placeholder,
+                      'aria-label': state.input.placeholder || state.modal.title,
+                      style: 'width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:4px;padding:8px 10px;font-size:15px',
+                      onInput: (e: Event) => (state.input.text = (e.target as HTMLInputElement).value),
+                    }),
+                  ]),
+              }
+            : undefined,
+        ),
         h(ActionSheet, {
           show: state.sheet.show,
           actions: state.sheet.actions,
+          title: state.sheet.title,
           cancelText: '取消',
           closeOnClickAction: false,
           closeOnClickOverlay: true,
