@@ -56,3 +56,6 @@ export const DEFAULT_POSITIONS = Object.freeze({
 
 /** Map tiles; a picker still works when none load. */
 export const MAP_TILE_URL: string = setting('VITE_MAP_TILE_URL', '')
+
+/** The county whose dealers the car consumption coupon names. */
+export const COUNTY_NAME: string = setting('VITE_COUNTY_NAME', '黄浦区')
