@@ -140,3 +140,114 @@ test.describe('car consumption coupon', () => {
     await expect(navTitle(page)).toHaveText('提交历史')
   })
 })
+
+test.describe('car trade-in subsidy', () => {
+  test('an application with the ID card, proof, contract, recognised invoice and certificate shows in the records and its detail', async ({ page, request }) => {
+    test.slow()
+    const token = await apiLogin(request)
+    await seedLogin(page, token)
+    await page.goto('/pages/activity/car_oldfornew/index')
+    await expect(navTitle(page)).toHaveText('汽车补贴券')
+    const form = visiblePage(page)
+    const sheet = (name: string) => page.locator('.van-action-sheet:visible').getByRole('button', { name, exact: true })
+
+    await form.getByRole('button', { name: '提 交 审 核' }).click()
+    await expect(toast(page)).toHaveText('请选择补贴类型')
+    await form.getByTestId('subsidy-no1').click()
+    await sheet('报废更新').click()
+    await form.getByTestId('subsidy-no2').click()
+    await sheet('新能源汽车').click()
+    await expect(form.getByTestId('subsidy-no2')).toHaveValue('新能源汽车')
+    await form.getByPlaceholder('车辆所有人').fill('陈明')
+    await form.getByPlaceholder('手机号').fill('13812345678')
+    await form.getByPlaceholder('身份证号码').fill('31010119900101123')
+
+    await addPicture(page, form.getByTestId('group-card-front'))
+    await expect(form.getByTestId('group-card-front').getByTestId('picture-add')).toHaveCount(0)
+    await addPicture(page, form.getByTestId('group-card-back'))
+    await addPicture(page, form.getByTestId('group-proof'))
+    await addPicture(page, form.getByTestId('group-contract'))
+    // An invoice read only in part: the dialog, and both fields left for the user.
+    await addPicture(page, form.getByTestId('group-invoice'), invoicePicture([{ Name: '发票号码', Value: '77001234' }]))
+    await expect(modal(page)).toContainText('发票自动识别失败、请手动完善信息或重新上传')
+    await closeModal(page)
+    await expect(form.getByTestId('subsidy-fpcode')).toHaveValue('')
+    // Removing that invoice and uploading a readable one.
+    await form.getByTestId('group-invoice').getByTestId('picture-remove').click()
+    await addPicture(page, form.getByTestId('group-invoice'), invoicePicture([{ Name: '发票号码', Value: '77001235' }, { Name: '价税合计(小写)', Value: '￥126000.00' }]))
+    await expect(form.getByTestId('subsidy-fpcode')).toHaveValue('77001235')
+    await expect(form.getByTestId('subsidy-fpprice')).toHaveValue('126000.00')
+    await addPicture(page, form.getByTestId('group-register'))
+
+    // A 17-character ID number passes every other test and stops at its length.
+    await form.getByRole('button', { name: '提 交 审 核' }).click()
+    await expect(toast(page)).toHaveText('身份证长度有误')
+    await form.getByPlaceholder('身份证号码').fill('31010119900101123X')
+
+    const saved = page.waitForResponse((r) => r.url().includes('/api/gov/invoice/two/save'))
+    await form.getByRole('button', { name: '提 交 审 核' }).click()
+    const body = (await (await saved).request().postDataJSON()) as Record<string, unknown>
+    expect(body).toMatchObject({ no1: '报废更新', no2: '新能源汽车', money: '20000', card: '31010119900101123X', car4: [expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)] })
+    await expect(modal(page)).toContainText('提交成功，请等待审核')
+    await closeModal(page)
+
+    await expect(navTitle(page)).toHaveText('提交记录')
+    const row = visiblePage(page).getByTestId('subsidy-record').first()
+    await expect(row).toContainText('报废更新 陈明 13812345678')
+    await expect(row).toContainText('待审核')
+    await row.getByRole('button', { name: '点击撤销' }).click()
+    await expect(visiblePage(page).getByTestId('subsidy-record').first().getByRole('button', { name: '点击恢复' })).toBeVisible()
+    await visiblePage(page).getByTestId('subsidy-record').first().getByRole('button', { name: '点击恢复' }).click()
+    await expect(visiblePage(page).getByTestId('subsidy-record').first().getByRole('button', { name: '点击撤销' })).toBeVisible()
+
+    await visiblePage(page).getByTestId('subsidy-record').first().click()
+    await expect(navTitle(page)).toHaveText('提交详情')
+    const detail = visiblePage(page)
+    await expect(detail.getByTestId('detail-row').filter({ hasText: '身份证号' })).toContainText('310***********123X')
+    await expect(detail.getByTestId('detail-row').filter({ hasText: '发票金额' })).toContainText('126000.00')
+    await expect(detail.getByTestId('detail-section').filter({ hasText: '身份证：' }).locator('img')).toHaveCount(2)
+    expect(decodeURIComponent(page.url())).not.toContain('31010119900101123X')
+
+    // The subsidy is the server's: the energy type's 20000, at most 10% of the recognised ¥126000.00.
+    const list = await api(request, token, 'GET', 'gov/invoice/two/list', { page: 1, limit: 50 })
+    expect(list.data.res[0]).toMatchObject({ invoice_number: '77001235', money: '12600.00' })
+  })
+})
+
+test.describe('appliance trade-in', () => {
+  test('a sign-up with the customer and the chosen appliances shows in the records, where it is cancelled and restored', async ({ page, request }) => {
+    const token = await apiLogin(request)
+    await seedLogin(page, token)
+    await page.goto('/pages/activity/old_for_new/index')
+    await expect(navTitle(page)).toHaveText('以旧换新')
+    const form = visiblePage(page)
+    await expect(form.getByTestId('trade-in-float')).toBeVisible()
+    await form.getByPlaceholder('顾客姓名').fill('王芳')
+    await form.getByPlaceholder('手机号').fill('13812345678')
+    await form.getByPlaceholder('家庭住址').fill('上海市黄浦区福州路 88 号')
+    // Ticked out of order, sent in the group's order.
+    await form.getByTestId('trade-in-new').getByLabel('空调').check()
+    await form.getByTestId('trade-in-new').getByLabel('冰箱').check()
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page)).toHaveText('请输入将内容补充完成')
+    await form.getByTestId('trade-in-old').getByLabel('洗衣机').check()
+
+    const saved = page.waitForResponse((r) => r.url().includes('/api/gov/invoice/holdsave'))
+    await form.getByRole('button', { name: '提交' }).click()
+    expect((await saved).request().postDataJSON()).toMatchObject({ newproduct: '冰箱,空调', oldproduct: '洗衣机', name: '王芳' })
+    await expect(modal(page)).toContainText('报名成功')
+    await closeModal(page)
+    // The lists came again; the boxes still show what the choice holds.
+    await expect(form.getByTestId('trade-in-new').getByLabel('冰箱')).toBeChecked()
+
+    await form.getByText('提交记录').click()
+    await expect(navTitle(page)).toHaveText('提交记录')
+    const box = visiblePage(page).getByTestId('trade-in-record').first()
+    await expect(box).toContainText('需求家电：冰箱,空调')
+    await expect(box).toContainText('旧家电：洗衣机')
+    await box.getByRole('button', { name: '撤 销' }).click()
+    await expect(box.getByRole('button', { name: '恢 复' })).toBeVisible()
+    await box.getByRole('button', { name: '恢 复' }).click()
+    await expect(box.getByRole('button', { name: '撤 销' })).toBeVisible()
+  })
+})

@@ -1,8 +1,9 @@
 // What the car consumption-coupon and car trade-in pages share: the theme bar, the notes text, reading the invoice
 // recognition into a form, the signature's upload and hand-back, and handing a record to its detail page.
 import { ref, type Ref } from 'vue'
+import { usePagedList } from '@/composables/usePagedList'
 import { getCurrentPages, navigateBack, reLaunch } from '@/kit/navigation'
-import { setNavigationBarColor } from '@/kit/page'
+import { onShow, setNavigationBarColor } from '@/kit/page'
 import { getStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import { invoiceAnalysis, readInvoice, type InvoiceReadingRule } from '@/api/invoice'
@@ -154,4 +155,47 @@ export function detailText<T extends { car4?: string[] }>(row: T, masked: Partia
   delete copy.car4
   for (const [key, [head, tail]] of Object.entries(masked) as Array<[string, [number, number]]>) copy[key] = maskNumber(copy[key], head, tail)
   return JSON.stringify(copy)
+}
+
+// ---- the records pages ----
+
+/** The state compared as a number: a server may send it as text. */
+// eslint-disable-next-line eqeqeq
+export const isState = (row: { state: unknown }, s: number): boolean => row.state == s
+
+/**
+ * An application list that pages by 50 and starts again from page 1 each time the page shows and after each change
+ * of state; one change at a time.
+ */
+export function useApplicationRecords<T extends { id: number }>(
+  fetchRows: (query: { page: number; limit: number }) => Promise<ApiResponse<{ res: T[] }>>,
+  changeState: (id: number, body: { status: 0 | 3 }) => Promise<unknown>,
+) {
+  const records = usePagedList<T>(
+    async (page, limit) => {
+      const res = await fetchRows({ page, limit })
+      return { list: Array.isArray(res.data?.res) ? res.data.res : [] }
+    },
+    { limit: 50, reachBottom: true, onError: (e) => appUtil.Tips({ title: e }) },
+  )
+
+  /** The application whose change is on its way. */
+  const changing = ref<number | null>(null)
+
+  async function change(row: T, status: 0 | 3): Promise<void> {
+    if (changing.value !== null) return
+    changing.value = row.id
+    try {
+      await changeState(row.id, { status })
+      await records.reset()
+    } catch (e) {
+      appUtil.Tips({ title: e })
+    } finally {
+      changing.value = null
+    }
+  }
+
+  onShow(() => void records.reset())
+
+  return { ...records, changing, change }
 }
