@@ -251,3 +251,22 @@ test.describe('appliance trade-in', () => {
     await expect(box.getByRole('button', { name: '撤 销' })).toBeVisible()
   })
 })
+
+test('the trade-in signature page, opened on its own, refuses a blank or reset signature and goes home after uploading a drawn one', async ({ page, request }) => {
+  const token = await apiLogin(request)
+  await seedLogin(page, token)
+  await page.goto('/pages/activity/car_oldfornew/signature')
+  await expect(navTitle(page)).toHaveText('确认签名')
+  const confirm = visiblePage(page).getByRole('button', { name: '确认' })
+  await drawStroke(page)
+  await visiblePage(page).getByRole('button', { name: '重写' }).click()
+  await confirm.click()
+  await expect(toast(page)).toHaveText('请先签名')
+  await drawStroke(page)
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/image/change'))
+  await confirm.click()
+  const res = await uploaded
+  expect(res.request().postData() ?? '').toContain('oldfornew')
+  expect(((await res.json()) as { status: number }).status).toBe(200)
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+})
