@@ -59,3 +59,6 @@ export const GROUP_DEFAULT_COUNTY: string = setting('VITE_GROUP_DEFAULT_COUNTY',
 
 /** Map tiles; a picker still works when none load. */
 export const MAP_TILE_URL: string = setting('VITE_MAP_TILE_URL', '')
+
+/** The county whose dealers the car consumption coupon names. */
+export const COUNTY_NAME: string = setting('VITE_COUNTY_NAME', '黄浦区')

@@ -106,8 +106,11 @@ export function followCode(seed: string, colour: string): string {
   return pic.toString()
 }
 
-/** A photo of a business licence: the cream document with its red border, lines of text shown as bars and the seal. */
-export function licence(shop: string, seed: string): string {
+/**
+ * A photo of a business licence: the cream document with its red border, lines of text shown as bars and the seal.
+ * Another certificate (a vehicle's papers, a contract) takes its own heading and illustration.
+ */
+export function licence(shop: string, seed: string, heading = '营业执照', emblem: Art = 'classical-building'): string {
   const w = 600
   const h = 800
   const pic = new Picture(w, h)
@@ -115,8 +118,8 @@ export function licence(shop: string, seed: string): string {
   pic.add(rect(40, 40, w - 80, h - 80, '#fbf6ea', 6))
   pic.add(rect(58, 58, w - 116, h - 116, 'none', 4, 'stroke="#c9a25a" stroke-width="6"'))
   pic.add(rect(70, 70, w - 140, h - 140, 'none', 2, 'stroke="#c9a25a" stroke-width="2"'))
-  pic.art('classical-building', { x: w / 2, y: 150, size: 90 })
-  pic.add(text(w / 2, 262, '营业执照', { size: 56, fill: '#b0262b', anchor: 'middle', spacing: 14 }))
+  pic.art(emblem, { x: w / 2, y: 150, size: 90 })
+  pic.add(text(w / 2, 262, heading, { size: heading.length > 6 ? 40 : 56, fill: '#b0262b', anchor: 'middle', spacing: heading.length > 6 ? 4 : 14 }))
   pic.add(text(w / 2, 330, shop, { size: 30, fill: '#3b3128', anchor: 'middle' }))
   const rnd = seeded(hashOf(seed))
   const labels = ['名称', '类型', '住所', '经营范围', '成立日期']

@@ -59,6 +59,10 @@ const POSTERS: Record<string, [keyof typeof SIZES, Spec]> = {
   'banner-newarrival': ['banner', p('spring', '春夏新品发布', '当季新款 现场下单享九折', ['dress', 'womans-hat', 'handbag', 'cherry-blossom'], { tag: '春夏上新', button: '去看看' })],
   'banner-shop-2': ['banner', p('spring', '悦衣坊 新品上市', '原创设计 每周上新', ['dress', 'high-heeled-shoe', 'handbag'], { tag: '店铺上新', button: '进店逛逛' })],
   'advert-spring-sale': ['poster', p('spring', '春季焕新季', '全场满199减20 好礼相送', ['shopping-bags', 'cherry-blossom', 'dress', 'lipstick'], { tag: '限时三天', button: '立即查看' })],
+  // The subsidy campaigns' banners ("coupons/car.jpg" on the picture host is the car coupon's).
+  car: ['wide', p('festive', '汽车消费券', '在本区购车 最高可领8000元', ['automobile', 'red-envelope', 'party-popper'], { tag: '政府补贴', button: '立即申请' })],
+  'subsidy-oldfornew-banner': ['wide', p('ocean', '汽车以旧换新补贴', '报废或置换旧车 购新车最高补贴2万元', ['automobile', 'recycling-symbol', 'high-voltage'], { tag: '以旧换新' })],
+  'subsidy-appliance-banner': ['wide', p('fresh', '家电以旧换新', '旧家电回收 换新享补贴', ['television', FRYER, 'recycling-symbol'], { tag: '焕新季' })],
   'cube-member': ['tile', p('gold', '金卡会员', '专享九五折', ['credit-card', 'crown'], { light: true })],
   'cube-delivery': ['tile', p('fresh', '到家配送', '三十分钟送达', ['motor-scooter', 'package'], { light: true })],
   'cube-spring-sale': ['tile', p('spring', '春季大促', '低至五折起', ['shopping-bags', 'cherry-blossom'], { light: true })],
@@ -239,6 +243,20 @@ const POSTS: Record<number, [PaletteName, Art[][]]> = {
 /** Shops of the settled-in requests, by licence number. */
 const LICENCES: Record<number, string> = { 1: '晨光文具店', 2: '晨光文具旗舰店', 3: '别人的小店' }
 
+/** The papers of the subsidy applications, by the kind in their name: a certificate's heading and emblem, or a photo. */
+const SUBSIDY_PAPERS: Record<string, [string, Art] | Art> = {
+  contract: ['汽车销售合同', 'page-facing-up'],
+  invoice: ['机动车销售统一发票', 'receipt'],
+  tax: ['车辆购置税完税证明', 'receipt'],
+  idcard: ['居民身份证', 'identification-card'],
+  licence: ['机动车行驶证', 'oncoming-automobile'],
+  register: ['机动车登记证书', 'classical-building'],
+  scrap: ['报废机动车回收证明', 'recycling-symbol'],
+  exterior: 'automobile',
+  handover: 'sport-utility-vehicle',
+  signature: 'writing-hand',
+}
+
 /** The app's fixed pictures: empty states, title pictures and the like. */
 const FIXED: Record<string, () => string> = {
   'empty-box': () => emptyState('package'),
@@ -265,6 +283,9 @@ const FIXED: Record<string, () => string> = {
   ms: () => disc('high-voltage', '#ff7a45', { size: 96, scale: 0.6 }),
   weixin: () => disc('speech-balloon', '#07c160', { size: 96, scale: 0.56 }),
   alipay: () => disc('credit-card', '#1677ff', { size: 96, scale: 0.56 }),
+  // The car coupon form's signature tile and the trade-in page's floating button.
+  qm: () => disc('writing-hand', '#9bb4d8', { size: 160, scale: 0.6 }),
+  yjhx: () => disc('recycling-symbol', '#27a35f', { size: 120, scale: 0.62, ring: '#ffffff' }),
 }
 
 /** The pictures that take the theme colour: their names carry the theme number, which the route turns into `colour`. */
@@ -336,6 +357,11 @@ const RULES: Rule[] = [
   [/^seckill-banner-(\d+)$/, (m) => drawPoster('banner', seckillSlot(Number(m[1])))],
   [/^post-(\d+)-(\d+)$/, (m, colour) => entry(POSTS, m[1], ([palette, photos]) => postPhoto(photos[Math.max(0, Number(m[2]) - 1) % photos.length], palette, m[0] + colour))],
   [/^licence-(\d+)$/, (m) => licence(LICENCES[Number(m[1])] ?? '个体商户', m[0])],
+  [
+    /^subsidy-([a-z]+)-(\d+)$/,
+    (m) =>
+      entry(SUBSIDY_PAPERS, m[1], (paper) => (Array.isArray(paper) ? licence('演示用户', m[0], paper[0], paper[1]) : disc(paper, '#8fb8de', { size: 400, scale: 0.6 }))),
+  ],
   // A product picture whose product is not in the data: the shop's generic goods.
   [/^goods-(\d+)/, (m) => goodsView(lookOfKind('other'), 1, m[0])],
 ]
