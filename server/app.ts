@@ -34,6 +34,7 @@ import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
 import { groupRoutes } from './routes/group'
+import { groupOrderRoutes } from './routes/groupOrder'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -166,6 +167,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
   groupRoutes(app, ctx)
+  groupOrderRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

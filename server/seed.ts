@@ -21,6 +21,7 @@ import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
 import { seedGroup, type GroupData } from './seed/group'
+import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -205,6 +206,7 @@ export interface DemoData {
   settled: SettledData
   refund: RefundData
   group: GroupData
+  groupOrder: GroupOrderData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -504,6 +506,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
+  const group = seedGroup(now)
   const byId = (id: number) => products.find((p) => p.product_id === id)!
   const orders = [
     order(now, UNPAID_ORDER_ID, DEMO_UID, [orderLine(1, UNPAID_ORDER_ID, byId(1), '米白,M', 1), orderLine(2, UNPAID_ORDER_ID, byId(2), 'S', 1)], 2, users[0]),
@@ -555,7 +558,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     store: seedStore(DEMO_UID),
     settled: seedSettled(DEMO_UID, OTHER_UID),
     refund: seedRefund(),
-    group: seedGroup(now),
+    group,
+    groupOrder: seedGroupOrders(now, DEMO_UID, group),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
 }
