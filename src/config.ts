@@ -54,5 +54,8 @@ export const DEFAULT_POSITIONS = Object.freeze({
   groupBuy: Object.freeze({ latitude: setting('VITE_GROUP_DEFAULT_LAT', '31.230416'), longitude: setting('VITE_GROUP_DEFAULT_LNG', '121.473701') }),
 })
 
+/** The county group buying browses after "尝试模拟定位", with the default position above. */
+export const GROUP_DEFAULT_COUNTY: string = setting('VITE_GROUP_DEFAULT_COUNTY', '黄浦区')
+
 /** Map tiles; a picker still works when none load. */
 export const MAP_TILE_URL: string = setting('VITE_MAP_TILE_URL', '')

@@ -61,7 +61,7 @@ const CATEGORIES: Record<number, [Art, PaletteName]> = {
 const spec = (campaign: CampaignName, title: string, sub: string, art: Art[], extra: Partial<PosterSpec> = {}) => ({ campaign, title, sub, art, ...extra })
 
 const BANNERS: Record<number, ReturnType<typeof spec>> = {
-  1: spec('fresh', '今日爆款 邻里拼团', '今天下单 明天自提', ['shopping-cart', 'red-apple', 'egg', 'leafy-green'], { tag: 'Quivane优选', button: '去抢购' }),
+  1: spec('fresh', '今日爆款 邻里拼团', '今天下单 明天自提', ['shopping-cart', 'red-apple', 'egg', 'leafy-green'], { tag: '社区优选', button: '去抢购' }),
   2: spec('flash', '特价秒杀', '每日限量 手慢无', ['alarm-clock', 'shrimp', 'ear-of-corn'], { tag: '限时限量', button: '马上抢' }),
   3: spec('warm', '家庭囤货节', '粮油米面 满59减10', ['cooked-rice', 'peanuts', 'dumpling'], { tag: '囤货季' }),
 }

@@ -4,6 +4,7 @@ import { GROUP_UPLOAD_URL, TOKENNAME } from '@/config'
 import { chooseImage } from '@/kit/media'
 import { uploadFile } from '@/kit/network'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { showToast } from '@/kit/ui'
 import store from '@/store'
 import { isRecord } from '@/utils/answer'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
@@ -116,4 +117,23 @@ export function cartOf(raw: unknown): GroupBuyCart | null {
 export function unitsInCart(cart: GroupBuyCart | null | undefined, goodsid: number | string): number {
   const line = cart?.goods.find((l) => String(l.goodsid) === String(goodsid))
   return line ? Number(line.num) || 0 : 0
+}
+
+/** What a broken JSON field of an answer says: the page keeps going with what it can show. */
+export const BROKEN_FIELD = '部分数据无法显示'
+
+/**
+ * A record an answer carries as JSON text (`goodsinfo`, `headinfo`, `mainpiclist` …), read through `guard`. A text
+ * that is no JSON, or not of the kind the page needs, gives `fallback` and a toast, never a page that stops.
+ */
+export function jsonField<T>(text: unknown, guard: (v: unknown) => v is T, fallback: T): T {
+  if (typeof text !== 'string' || text === '') return fallback
+  try {
+    const v: unknown = JSON.parse(text)
+    if (guard(v)) return v
+  } catch {
+    // told below
+  }
+  void showToast({ title: BROKEN_FIELD, icon: 'none', duration: 2000 })
+  return fallback
 }
