@@ -40,9 +40,14 @@ async function paidOrder(request: APIRequestContext, token: string): Promise<num
 const cashier = (page: Page) => page.frameLocator('iframe.kit-cashier__frame')
 
 test.describe('group-buy orders', () => {
-  test('goods detail → cart → checkout → demo cashier → the order under 待发货', async ({ page, request }) => {
-    await start(page, request)
-    await page.goto('/pages/grouppurchase/goodsdetail/goodsdetail?id=1')
+  // The phone at the city centre, in world coordinates, as the storefront's own tests stand it.
+  test.use({ geolocation: { latitude: 31.232345, longitude: 121.469163 }, permissions: ['geolocation'] })
+
+  test('storefront → goods detail → cart → checkout → demo cashier → the order under 待发货', async ({ page, request }) => {
+    const token = await start(page, request)
+    await request.post('/api/grouppurchase/getgrouppurchaselist', { headers: { 'X-Token': 'Bearer ' + token }, data: { type: 2, headid: 1, userid: 1 } })
+    await page.goto('/pages/grouppurchase/index/index')
+    await visiblePage(page).getByTestId('group-goods').filter({ hasText: '烟台红富士苹果 5斤装' }).first().click()
     const view = visiblePage(page)
     await expect(view.getByTestId('goods-name')).toHaveText('烟台红富士苹果 5斤装')
     await expect(view.getByText('商品送达后 明天可在 08:00——20:00 前往取货')).toBeVisible()
@@ -113,9 +118,7 @@ test.describe('group-buy orders', () => {
     await expect(detail.getByTestId('detail-action-delete')).toBeVisible()
   })
 
-  test('the detail of an order at the point leads to the route map from the phone\'s position', async ({ page, request, context }) => {
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 31.2254, longitude: 121.4409 })
+  test('the detail of an order at the point leads to the route map from the phone\'s position', async ({ page, request }) => {
     await start(page, request)
     await page.goto('/pages/grouppurchase/orderdetail/orderdetail?id=1')
     await expect(navTitle(page)).toHaveText('订单待取货')

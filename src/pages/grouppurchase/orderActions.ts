@@ -8,7 +8,7 @@ import { cartOf, groupUser } from '@/utils/groupBuy'
 import { payDataOf } from '@/utils/groupOrder'
 import { appUtil } from '@/utils/util'
 import type { GroupBuyLeader, GroupBuyOrder } from '@/types/groupBuy'
-import { checkoutUrl } from './checkoutData'
+import { checkoutUrl } from './useGroupCart'
 import { useGroupPay, type GroupPayType } from './groupPay'
 
 export interface OrderActionHooks {
@@ -61,7 +61,7 @@ export function useOrderActions(hooks: OrderActionHooks) {
       if (!cart || cart.goods.length === 0) return
       const user = groupUser((await getUserInfo()).data)
       if (!user) return
-      void navigateTo({ url: checkoutUrl(hooks.leaderFor(o), user, cart) })
+      void navigateTo({ url: checkoutUrl({ headinfo: hooks.leaderFor(o) ?? '', userinfo: user, cartinfo: cart }) })
     })
 
   function openRepay(o: GroupBuyOrder): void {
