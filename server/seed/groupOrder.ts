@@ -2,52 +2,22 @@
 // waiting at the pick-up point, one picked up and not yet reviewed, one cut off for packing, one closed, one whose
 // cancellation was refunded), their cashier payments and the reviews written.
 import type { CashierPaymentRecord } from '../seed'
-import type { GroupBuyLeader } from '../../src/types/groupBuy'
+import type { GroupBuyLeader, GroupBuyOrder, GroupBuyOrderLine } from '../../src/types/groupBuy'
 import type { GroupData } from './group'
 
 /** One line of a group-buy order, as the server keeps it; the amount is the server's own. */
-export interface GroupOrderLineRecord {
-  goodsid: number
-  num: number
-  /** Yuan, two decimals: the price times the units, at the time of ordering. */
-  goodsprcie: string
-  /** 1 a normal line, 0 in refund (applied for or refunded). */
-  status: number
-  userid: number
+export interface GroupOrderLineRecord extends Omit<GroupBuyOrderLine, 'refund' | 'refuntimestatus' | 'commissionrate' | 'county'> {
   commissionrate: number
   county: string
-  mainpic: string
-  name: string
-  /** 0, 1, 2 refunded (by a cancellation, not picked up, picked up); 3, 4 or '' a refund under way. */
   refuntimestatus: number | ''
 }
 
-export interface GroupOrderRecord {
-  id: number
-  payid: string
-  userid: number
-  username: string
-  userphone: string
-  usermark: string
-  haedid: number
-  /** The pick-up point as it was when the order was made. */
+/** An order as the server keeps it: the point and the lines as records, where the answers carry JSON texts. */
+export interface GroupOrderRecord extends Omit<GroupBuyOrder, 'headinfo' | 'goodsinfo'> {
   headinfo: GroupBuyLeader
-  county: string
   lines: GroupOrderLineRecord[]
-  allnum: number
-  allprice: string
-  alltypenum: number
-  /** 2 WeChat Pay, 1 Alipay. */
-  paytype: number
-  status: number
-  /** 1 to 10, or '' before any refund. */
-  refunstatus: number | ''
-  cutoff: number
-  /** Local time text "2026-12-28 18:00:00"; `createdAt` is the same moment in ms. */
-  createtime: string
+  /** `createtime` in ms. */
   createdAt: number
-  updatetime: string
-  refunmoney: string
   deleted: number
 }
 

@@ -164,45 +164,34 @@ export function unpaidCountdown(o: Pick<GroupBuyOrder, 'createtime'>, nowMs = Da
   return getcountDownFun(Number.isFinite(end) ? end : nowMs, nowMs)
 }
 
+/** A field the server may send as JSON text or as the value itself; undefined when the text is no JSON. */
+function parsed(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
 /** The order's lines; "null", a broken text or anything but a list gives none. */
 export function orderLines(o: Pick<GroupBuyOrder, 'goodsinfo'> | null | undefined): GroupBuyOrderLine[] {
-  const raw = o?.goodsinfo
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return []
-    }
-  }
+  const v = parsed(o?.goodsinfo)
   return Array.isArray(v) ? v.filter((l): l is GroupBuyOrderLine => isRecord(l)) : []
 }
 
 /** The pick-up point recorded with the order, or null. */
 export function orderLeader(o: Pick<GroupBuyOrder, 'headinfo'> | null | undefined): GroupBuyLeader | null {
-  const raw = o?.headinfo
-  let v: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      v = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
+  const v = parsed(o?.headinfo)
   return isLeader(v) ? v : null
 }
 
 /** The pay answer in a `message`; null when the text is a refusal or anything else. */
 export function payDataOf(message: unknown): GroupBuyPayData | null {
-  if (typeof message !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(message)
-    if (!isRecord(v) || (typeof v.orderid !== 'number' && typeof v.orderid !== 'string')) return null
-    if (typeof v.paydata !== 'string' && !isRecord(v.paydata)) return null
-    return { paydata: v.paydata as GroupBuyPayData['paydata'], orderid: Number(v.orderid) }
-  } catch {
-    return null
-  }
+  const v = typeof message === 'string' ? parsed(message) : undefined
+  if (!isRecord(v) || (typeof v.orderid !== 'number' && typeof v.orderid !== 'string')) return null
+  if (typeof v.paydata !== 'string' && !isRecord(v.paydata)) return null
+  return { paydata: v.paydata as GroupBuyPayData['paydata'], orderid: Number(v.orderid) }
 }
 
 /** Where the web pays: Alipay's order text is the cashier's address, WeChat Pay's record carries it. */

@@ -14,7 +14,7 @@ import type { GroupBuyPayData } from '@/types/groupBuy'
 export type GroupPayType = 1 | 2
 
 export const GROUP_PAY_METHODS: ReadonlyArray<{ id: GroupPayType; name: string; icon: string }> = Object.freeze([
-  { id: 2, name: '微信支付', icon: 'wxpay' },
+  { id: 2, name: '微信支付', icon: 'weixin' },
   { id: 1, name: '支付宝支付', icon: 'alipay' },
 ])
 
