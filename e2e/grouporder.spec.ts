@@ -87,8 +87,10 @@ test.describe('group-buy orders', () => {
     await expect(list.getByTestId('group-order').first().getByTestId('order-state')).toHaveText('待发货')
   })
 
-  test('a checkout record with its price changed in the address is charged the server\'s price', async ({ page, request }) => {
+  test('a checkout record with its price changed in the address is charged the server\'s price; a lost paid notice still leaves the checkout', async ({ page, request }) => {
     await start(page, request)
+    // The app's word that it paid never arrives: the cashier has marked the order paid all the same.
+    await page.route('**/api/grouppurchase/getgrouppurchaseorder', (route) => (route.request().postDataJSON()?.type === 5 ? route.abort() : route.continue()))
     const line = { goodsid: 12, num: 1, goodsprcie: '0.01', userid: 1, status: 1, goods: { id: 12, name: '农家散养土鸡蛋 30枚', mainpic: '/pics/group-goods-12.png', price: '0.01', seckill: 0, commissionrate: 0.9, county: '黄浦区' } }
     const data = { headinfo: LEADER, userinfo: { uid: 1, nickname: '演示用户', avatar: '', phone: '13800138000' }, cartinfo: { goods: [line], allnum: 1, allprcie: '0.01', num: 1 } }
     await page.goto('/pages/grouppurchase/pay/pay?data=' + encodeURIComponent(JSON.stringify(data)))
