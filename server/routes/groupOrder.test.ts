@@ -105,4 +105,18 @@ describe('group-buy orders', () => {
     expect((await order({ type: 7, id: 1 })).message).toBe('收货成功')
     expect((await order({ type: 4, id: 1 })).data.status).toBe(5)
   })
+
+  it.each([
+    [13, 1, 5],
+    [14, 2, 8],
+  ])('puts a refund of type %s of order %s under review with refunstatus %s, for the lines chosen only', async (type, id, refunstatus) => {
+    const lines = JSON.parse((await order({ type: 4, id })).data.goodsinfo)
+    const sent = lines.map((l: object, i: number) => ({ ...l, status: i === 0 ? 0 : 1 }))
+    expect((await order({ type, id, goodsinfo: JSON.stringify(sent), refunmoney: '0.01', reason: '买错了买多了' })).status).toBe(200)
+    const after = (await order({ type: 4, id })).data
+    expect(after).toMatchObject({ status: 8, refunstatus })
+    expect(JSON.parse(after.goodsinfo).map((l: { status: number }) => l.status)).toEqual([0, 1])
+    expect((await order({ type: 14, id, goodsinfo: JSON.stringify(sent) })).status).toBe(400)
+  })
 })
+

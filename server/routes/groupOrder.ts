@@ -332,7 +332,8 @@ export function groupOrderRoutes(app: Api, ctx: ServerContext): void {
         case 11:
           return review(u, b)
       }
-      const o = mine(u, b.id)
+      // A pick-up is written off by the buyer or by the leader of the point it waits at.
+      const o = mine(u, b.id) ?? (b.type === 7 ? data().orders.find((x) => x.id === b.id && x.deleted === 0 && x.headinfo.userid === u.uid) : undefined)
       if (!o) return fail('订单不存在')
       switch (b.type) {
         case 3:
