@@ -39,6 +39,7 @@ import { freeServiceRoutes } from './routes/freeService'
 import { takeoutRoutes } from './routes/takeout'
 import { govRoutes } from './routes/gov'
 import { invoiceRoutes } from './routes/invoice'
+import { groupOrderRoutes } from './routes/groupOrder'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -178,6 +179,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   takeoutRoutes(app, ctx)
   govRoutes(app, ctx)
   invoiceRoutes(app, ctx)
+  groupOrderRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -25,6 +25,7 @@ import { seedMemberCards, type MemberCardData } from './seed/memberCards'
 import { seedTakeout, type TakeoutData } from './seed/takeout'
 import { seedGov, type GovData } from './seed/gov'
 import { seedSubsidy, type SubsidyData } from './seed/subsidy'
+import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -213,6 +214,7 @@ export interface DemoData {
   takeout: TakeoutData
   gov: GovData
   subsidy: SubsidyData
+  groupOrder: GroupOrderData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -513,6 +515,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
+  const group = seedGroup(now)
   const byId = (id: number) => products.find((p) => p.product_id === id)!
   const orders = [
     order(now, UNPAID_ORDER_ID, DEMO_UID, [orderLine(1, UNPAID_ORDER_ID, byId(1), '米白,M', 1), orderLine(2, UNPAID_ORDER_ID, byId(2), 'S', 1)], 2, users[0]),
@@ -564,11 +567,12 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     store: seedStore(DEMO_UID),
     settled: seedSettled(DEMO_UID, OTHER_UID),
     refund: seedRefund(),
-    group: seedGroup(now),
     memberCards: seedMemberCards({ now, demoUid: DEMO_UID, otherUid: OTHER_UID, cardPassword: settings.cardPassword }),
     takeout: takeout.data,
     gov: seedGov(DEMO_UID, OTHER_UID, now, formatTime),
     subsidy: seedSubsidy(DEMO_UID, OTHER_UID),
+    group,
+    groupOrder: seedGroupOrders(now, DEMO_UID, group),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
   // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.

@@ -163,6 +163,29 @@ const KIND = Type.Optional(Text(32))
 /** A cashier payment's id: random hex. */
 const PayParams = Type.Object({ pay_id: Type.String({ pattern: '^[0-9a-f]{1,64}$' }) })
 
+/**
+ * Orders kept apart from the mall's (group buying) that the one demo cashier also takes: the desk finds its own
+ * payment with the order number to show, and marks its order paid (a text is its refusal).
+ */
+export interface CashierDesk {
+  find(ctx: ServerContext, payId: string): { payment: CashierPaymentRecord; orderSn: string } | undefined
+  settle(ctx: ServerContext, payment: CashierPaymentRecord): string | null
+}
+
+const DESKS = new Map<string, CashierDesk>()
+
+export function addCashierDesk(name: string, desk: CashierDesk): void {
+  DESKS.set(name, desk)
+}
+
+function deskPayment(ctx: ServerContext, payId: string): { desk: CashierDesk; payment: CashierPaymentRecord; orderSn: string } | undefined {
+  for (const desk of DESKS.values()) {
+    const found = desk.find(ctx, payId)
+    if (found) return { desk, ...found }
+  }
+  return undefined
+}
+
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }
@@ -290,10 +313,12 @@ export function orderRoutes(app: Api, ctx: ServerContext): void {
   app.get('/cashier/:pay_id', { schema: { params: PayParams } }, async (req, reply) => {
     const p = paymentOf(req)
     const nonce = randomToken(12)
+    const other = p ? undefined : deskPayment(ctx, req.params.pay_id)
     void reply
       .header('cache-control', 'no-store')
       .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; frame-ancestors 'self'`)
       .type('text/html; charset=utf-8')
+    if (other) return reply.send(cashierPage(other.payment, other.orderSn, nonce))
     if (!p) return reply.code(404).send('<!doctype html><meta charset="utf-8"><title>收银台</title><p>支付单不存在</p>')
     const orders = groupOf(ctx, p.group_order_id, p.uid)
     return reply.send(cashierPage(p, orders[0]?.group_order_sn ?? '', nonce))
@@ -301,6 +326,16 @@ export function orderRoutes(app: Api, ctx: ServerContext): void {
 
   app.post('/cashier/:pay_id/confirm', { schema: { params: PayParams, body: NoFields } }, async (req) => {
     const p = paymentOf(req)
+    const other = p ? undefined : deskPayment(ctx, req.params.pay_id)
+    if (other) {
+      const q = other.payment
+      if (q.state === 'paid') return fail('订单已支付')
+      if (q.state === 'cancelled') return fail('支付已取消')
+      const refusal = other.desk.settle(ctx, q)
+      if (refusal) return fail(refusal)
+      q.state = 'paid'
+      return ok({ result: 'success', return_url: q.return_url }, '支付成功')
+    }
     if (!p) return fail('支付单不存在')
     if (p.state === 'paid') return fail('订单已支付')
     if (p.state === 'cancelled') return fail('支付已取消')
@@ -313,7 +348,7 @@ export function orderRoutes(app: Api, ctx: ServerContext): void {
   })
 
   app.post('/cashier/:pay_id/cancel', { schema: { params: PayParams, body: NoFields } }, async (req) => {
-    const p = paymentOf(req)
+    const p = paymentOf(req) ?? deskPayment(ctx, req.params.pay_id)?.payment
     if (!p) return fail('支付单不存在')
     if (p.state === 'paid') return fail('订单已支付')
     p.state = 'cancelled'

@@ -181,3 +181,62 @@ export type CartRequest =
 
 /** Fields of the order, leader and SMS operations; each is fixed by the page that sends it. */
 export type GroupBuyFields = { type: number } & Record<string, unknown>
+
+// ---- Orders (the shopper's) ----
+
+/** One line of a group-buy order: the cart line as the checkout sent it, with what the server and refunds add. */
+export interface GroupBuyOrderLine {
+  goodsid: number
+  num: number
+  /** The line's paid amount as the server gives it; refunds add it up line by line. */
+  goodsprcie: string
+  /** 1 a normal line, 0 in refund (applied for or refunded). */
+  status: number
+  userid: number
+  commissionrate?: number | string
+  county?: string
+  mainpic: string
+  name: string
+  /** 0, 1, 2: refunded (cancellation, not picked up, picked up); 3, 4 or '': a refund under way or refused. */
+  refuntimestatus?: number | '' | null
+  /** Already in refund when a later refund application was sent. */
+  refund?: boolean
+}
+
+/** A group-buy order as the list, the detail and the refund list send it. */
+export interface GroupBuyOrder {
+  id: number
+  /** The order number shown to the user. */
+  payid: string
+  userid: number
+  username: string
+  userphone: string
+  usermark: string
+  haedid: number
+  /** JSON text of the pick-up point as it was when the order was made. */
+  headinfo: string
+  county: string
+  /** JSON text of the `GroupBuyOrderLine` list; may be "null". */
+  goodsinfo: string
+  allnum: number
+  allprice: string
+  alltypenum: number
+  /** 2 WeChat Pay, 1 Alipay. */
+  paytype: number
+  status: number
+  refunstatus: number | ''
+  cutoff: number
+  createtime: string
+  updatetime: string
+  refunmoney: string
+}
+
+/** The pay answer of order creation and of paying again, carried as JSON text in `message`. */
+export interface GroupBuyPayData {
+  /** Alipay: the order text (on the web, the cashier's address); WeChat Pay: the order record with the cashier's. */
+  paydata: string | Record<string, unknown>
+  orderid: number
+}
+
+/** The cart that buying an order again answers: the order's goods back in the cart, and how many could not go. */
+export type GroupBuyAgainCart = GroupBuyCart & { nonum: number }
