@@ -33,6 +33,7 @@ import { storeRoutes } from './routes/store'
 import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
+import { communityRoutes } from './routes/community'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -164,6 +165,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   replyRoutes(app, ctx)
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
+  communityRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

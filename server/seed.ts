@@ -20,6 +20,7 @@ import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
+import { seedCommunity, type CommunityData } from './seed/community'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -203,6 +204,7 @@ export interface DemoData {
   store: StoreData
   settled: SettledData
   refund: RefundData
+  community: CommunityData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -499,6 +501,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     user(OTHER_UID, '另一位顾客', '13900139000', '20.00', 50, null, null, now),
   ]
   const products = seedProducts()
+  const activity = seedActivity(now)
+  const community = seedCommunity(now, activity.posts, products)
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
@@ -545,7 +549,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     mall: seedMall(products),
     goods: seedGoods(products),
     auth: seedAuth(),
-    activity: seedActivity(now),
+    activity,
+    community,
     orderPay: seedOrderPay({ now, users, products, orders }),
     chat: seedChat(DEMO_UID, now),
     cart: seedCart(DEMO_UID, settings.account, OTHER_UID),
