@@ -2,7 +2,7 @@
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config'
 import { showToast, showLoading, hideLoading } from '@/kit/ui'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/navigation'
-import { chooseImage } from '@/kit/media'
+import { chooseImage, chooseVideo } from '@/kit/media'
 import { uploadFile } from '@/kit/network'
 import store from '@/store'
 import type { ApiResponse } from '@/utils/request'
@@ -140,6 +140,42 @@ function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiRespons
     .catch(() => undefined)
 }
 
-export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne }
+/** What the server takes as a video: its kinds and its size limit. */
+export const VIDEO_TYPES = ['video/mp4', 'video/webm', 'video/quicktime']
+export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
+
+/** Why a chosen video cannot be sent, or '' when it can. */
+export function videoRefusal(file: { type: string; size: number }): string {
+  if (!VIDEO_TYPES.includes(file.type)) return '只能上传 mp4、webm、mov 视频'
+  if (file.size > VIDEO_MAX_BYTES) return '视频不能超过50MB'
+  return ''
+}
+
+/**
+ * Picks one video and uploads it to `path`; the callback gets the server's answer (`data.src`) only after a
+ * successful upload. A wrong kind or a file too large is refused before anything is sent.
+ */
+function uploadVideoOne(path: string, callback: (res: ApiResponse<{ src: string }>) => void): void {
+  chooseVideo({ sourceType: ['album', 'camera'] })
+    .then(async ({ tempFile }) => {
+      const refusal = videoRefusal(tempFile)
+      if (refusal) {
+        Tips({ title: refusal })
+        return
+      }
+      showLoading({ title: '视频上传中', mask: true })
+      try {
+        const res = await uploadToServer(path, tempFile, 'file')
+        hideLoading()
+        callback(res as ApiResponse<{ src: string }>)
+      } catch (e) {
+        hideLoading()
+        Tips({ title: e })
+      }
+    })
+    .catch(() => undefined)
+}
+
+export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne, uploadVideoOne }
 export type AppUtil = typeof appUtil
 export default appUtil
