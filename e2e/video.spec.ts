@@ -1,4 +1,4 @@
-import { test, expect, apiLogin, seedLogin } from './fixtures'
+import { test, expect, apiLogin, seedLogin, toast, visiblePage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const feed = (page: Page) => page.getByTestId('feed-tab04')
@@ -54,3 +54,110 @@ test.describe('看看', () => {
     await expect(cell.getByTestId('follow-badge')).toHaveCount(0)
   })
 })
+
+test.describe('community roads', () => {
+  test('the goods chip opens the product, the avatar the author, who can be followed', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/short_video/index')
+    const first = feed(page).locator('[data-index="1"]')
+    await swipe(page, 1)
+    await first.getByTestId('goods-chip').click()
+    await expect(page).toHaveURL(/pages\/goods_details\/index\?id=12/)
+    await page.goBack()
+    await first.getByTestId('author-avatar').click()
+    await expect(page).toHaveURL(/pages\/short_video\/user\/index\?id=102/)
+    await expect(visiblePage(page).getByTestId('author-name')).toHaveText('厨房里的阿杰')
+    const fans = Number(await visiblePage(page).getByTestId('count-fans').locator('b').textContent())
+    await visiblePage(page).getByTestId('author-follow').click()
+    await expect(visiblePage(page).getByTestId('author-follow')).toHaveText('已关注')
+    await expect(visiblePage(page).getByTestId('count-fans').locator('b')).toHaveText(String(fans + 1))
+    // The author's videos open in the video detail page.
+    await visiblePage(page).getByTestId('post-card').first().click()
+    await expect(page).toHaveURL(/pages\/short_video\/user\/detail\?id=\d+/)
+    await expect(visiblePage(page).getByTestId('post-video')).toBeVisible()
+  })
+
+  test('uploads a short video with a product and finds it first on the own author page', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/short_video/user/upload')
+    const form = visiblePage(page)
+    await form.getByTestId('post-submit').click()
+    await expect(toast(page)).toHaveText('请添加视频')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('media-add').click()
+    await (await chooser).setFiles('public/static/video/feed-3.webm')
+    await expect(form.getByTestId('media-tile')).toHaveCount(1)
+    await expect(form.getByTestId('media-add')).toHaveCount(0)
+    await form.getByTestId('post-content').fill('新入手的精华液，质地很清爽')
+    await form.getByTestId('goods-row').click()
+    const picker = page.getByTestId('goods-picker')
+    await picker.getByRole('tab', { name: '浏览' }).click()
+    await picker.getByTestId('picker-row').filter({ hasText: '丝绒哑光口红' }).locator('input').check()
+    await picker.getByTestId('picker-ok').click()
+    await expect(form.getByTestId('goods-row')).toContainText('挂载商品(1)')
+    await form.getByTestId('post-submit').click()
+    await expect(toast(page)).toHaveText('发布成功，等待审核')
+
+    await page.goto('/pages/short_video/user/index')
+    const own = visiblePage(page)
+    const card = own.getByTestId('post-card').first()
+    await expect(card).toContainText('新入手的精华液，质地很清爽')
+    await expect(card).toContainText('审核中')
+  })
+
+  test('a wrong kind of file is refused before anything is sent', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    let sent = false
+    await page.route('**/api/upload/video', (route) => {
+      sent = true
+      return route.continue()
+    })
+    await page.goto('/pages/short_video/user/upload')
+    const chooser = page.waitForEvent('filechooser')
+    await visiblePage(page).getByTestId('media-add').click()
+    await (await chooser).setFiles({ name: 'clip.avi', mimeType: 'video/x-msvideo', buffer: Buffer.from('RIFF0000AVI LIST') })
+    await expect(toast(page)).toHaveText('只能上传 mp4、webm、mov 视频')
+    expect(sent).toBe(false)
+  })
+
+  test('opens a community post from the product detail and from the home block, and comments on it', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/goods_details/index?id=1')
+    await visiblePage(page).getByTestId('community-post').first().click()
+    await expect(page).toHaveURL(/pages\/plantGrass\/plant_detail\/index\?id=\d+/)
+    const post = visiblePage(page)
+    await expect(post.getByTestId('post-pictures')).toBeVisible()
+    await expect(post.getByTestId('post-goods')).toContainText('查看TA提到的宝贝(')
+    await post.getByTestId('post-comment-input').fill('<img src=x onerror=alert(1)>')
+    await post.getByTestId('post-comment-input').press('Enter')
+    await expect(post.getByTestId('post-comment').first()).toContainText('<img src=x onerror=alert(1)>')
+
+    await page.goto('/')
+    const block = page.getByTestId('plant-post').first()
+    await block.scrollIntoViewIfNeeded()
+    await block.click()
+    await expect(page).toHaveURL(/pages\/plantGrass\/plant_detail\/index\?id=\d+/)
+    await expect(visiblePage(page).getByTestId('post-content')).not.toBeEmpty()
+  })
+
+  test('publishes a picture post from the community', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/plantGrass/plant_release/index')
+    const form = visiblePage(page)
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByTestId('media-add').click()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await expect(form.getByTestId('media-tile')).toHaveCount(1)
+    await form.getByTestId('post-content').fill('周末的早餐，简单又好吃')
+    await form.getByTestId('topic-row').click()
+    await page.getByRole('button', { name: '#厨房好物' }).click()
+    await expect(form.getByTestId('topic-row')).toContainText('#厨房好物')
+    await form.getByTestId('post-submit').click()
+    await expect(toast(page)).toHaveText('发布成功，等待审核')
+    await page.goto('/pages/plantGrass/plant_user/index')
+    await expect(visiblePage(page).getByTestId('post-card').first()).toContainText('周末的早餐，简单又好吃')
+  })
+})
+
+/** A 1×1 PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

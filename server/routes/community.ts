@@ -307,7 +307,7 @@ export function communityRoutes(app: Api, ctx: ServerContext): void {
       let ids: number[]
       if (req.query.tab === 1) ids = ctx.data.cart.favourites.filter((f) => f.uid === u.uid).map((f) => f.product_id)
       else if (req.query.tab === 2) ids = c().viewed.filter((v) => v.uid === u.uid).map((v) => v.product_id)
-      else ids = ctx.data.orders.filter((o) => o.uid === u.uid).flatMap((o) => o.orderProduct.map((l) => l.product_id))
+      else ids = ctx.data.orders.filter((o) => o.uid === u.uid && o.paid === 1).flatMap((o) => o.orderProduct.map((l) => l.product_id))
       const word = (req.query.keyword ?? '').trim()
       const rows = [...new Set(ids)]
         .map(goods)
