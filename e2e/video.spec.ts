@@ -23,11 +23,15 @@ test.describe('看看', () => {
       await expect(feed(page).locator(`[data-index="${i}"] video`)).toHaveCount(1)
       expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
     }
-    // The whole seeded feed came page by page, and the end was asked for once.
-    await expect(cells(page)).toHaveCount(36)
+    // The whole seeded feed came page by page; only the cells around the current one are drawn.
+    for (let i = 31; i <= 35; i++) {
+      await swipe(page, i)
+      await expect(feed(page).locator(`[data-index="${i}"] video`)).toHaveCount(1)
+    }
+    expect(await cells(page).count()).toBeLessThanOrEqual(5)
 
     // The 30th video's author is one the demo user does not follow yet.
-    await swipe(page, 29)
+    for (let i = 34; i >= 29; i--) await swipe(page, i)
     const cell = feed(page).locator('[data-index="29"]')
     const likes = Number(await cell.getByTestId('like-count').textContent())
     await cell.getByTestId('like-button').click()
