@@ -59,6 +59,45 @@ test.describe('看看', () => {
   })
 })
 
+test.describe('看看 playback', () => {
+  const paused = (page: Page, tab: string) =>
+    page.getByTestId(tab).locator('[data-index="0"] video').evaluate((v: HTMLVideoElement) => v.paused)
+
+  test('plays only the current tab, loads the follow tab when first chosen, and pauses under another page', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    const followAsked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/community/haoyou/lst')) followAsked.push(r.url())
+    })
+    await page.goto('/')
+    await page.getByTestId('tabbar').getByText('看看').click()
+    await expect.poll(() => paused(page, 'feed-tab04')).toBe(false)
+    expect(followAsked).toHaveLength(0)
+
+    await page.getByRole('tab', { name: '关注' }).click()
+    await expect(page.getByTestId('feed-tab02').getByTestId('video-cell').first()).toBeAttached()
+    expect(followAsked).toHaveLength(1)
+    await expect.poll(() => paused(page, 'feed-tab04')).toBe(true)
+    // Every author of the follow tab is followed: no badge.
+    await expect(page.getByTestId('feed-tab02').getByTestId('follow-badge')).toHaveCount(0)
+    await expect.poll(() => paused(page, 'feed-tab02')).toBe(false)
+
+    await page.getByTestId('feed-tab02').getByTestId('goods-chip').first().click()
+    await expect(page).toHaveURL(/goods_details/)
+    await expect.poll(() => paused(page, 'feed-tab02')).toBe(true)
+    await page.goBack()
+    await expect.poll(() => paused(page, 'feed-tab02')).toBe(false)
+  })
+
+  test('a video that cannot play keeps its cover and says so', async ({ page }) => {
+    await page.route('**/static/video/feed-1.webm', (route) => route.fulfill({ status: 404, body: 'gone' }))
+    await page.goto('/pages/short_video/index')
+    const first = feed(page).locator('[data-index="0"]')
+    await expect(first.getByTestId('video-failed')).toHaveText('视频暂时无法播放')
+    await expect(first.locator('.vgroup__cover img')).toBeVisible()
+  })
+})
+
 test.describe('community roads', () => {
   test('the goods chip opens the product, the avatar the author, who can be followed', async ({ page, request }) => {
     await seedLogin(page, await apiLogin(request))
