@@ -120,6 +120,51 @@ test.describe('community roads', () => {
     await expect(visiblePage(page).getByTestId('post-video')).toBeVisible()
   })
 
+  test('the own follow list unfollows an author and the fans list follows a fan back', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/short_video/user/index')
+    await visiblePage(page).getByTestId('count-focus').click()
+    await expect(page).toHaveURL(/short_video\/user\/attention/)
+    const rows = visiblePage(page).getByTestId('person-row')
+    await expect(rows).toHaveCount(2)
+    await expect(rows.filter({ hasText: '穿搭小鹿' })).toContainText('粉丝1')
+    await rows.filter({ hasText: '穿搭小鹿' }).getByTestId('person-follow').click()
+    await expect(toast(page)).toHaveText('已取消关注')
+    await expect(rows).toHaveCount(1)
+    await expect(rows).not.toContainText('穿搭小鹿')
+
+    await page.goto('/pages/plantGrass/plant_user_fans/index')
+    const fans = visiblePage(page).getByTestId('person-row')
+    await expect(fans).toHaveCount(2)
+    const fan = fans.filter({ hasText: '另一位顾客' })
+    await expect(fan.getByTestId('person-follow')).toHaveText('关注')
+    await fan.getByTestId('person-follow').click()
+    await expect(fan.getByTestId('person-follow')).toHaveText('已关注')
+  })
+
+  test('after a video is saved the feed asks for its first page again once', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/short_video/index')
+    await expect(feed(page).getByTestId('video-cell').first()).toBeAttached()
+    const firstPages: string[] = []
+    page.on('request', (r) => {
+      if (/\/api\/community\/lst\?.*page=1/.test(r.url())) firstPages.push(r.url())
+    })
+    await feed(page).locator('[data-index="0"]').getByRole('button', { name: '上传视频' }).click()
+    await expect(page).toHaveURL(/short_video\/user\/upload/)
+    const chooser = page.waitForEvent('filechooser')
+    await visiblePage(page).getByTestId('media-add').click()
+    await (await chooser).setFiles('public/static/video/feed-2.webm')
+    await visiblePage(page).getByTestId('post-content').fill('厨房新帮手')
+    await visiblePage(page).getByTestId('post-submit').click()
+    await expect(page).toHaveURL(/short_video\/index/)
+    await expect.poll(() => firstPages.length).toBe(1)
+    await page.getByRole('tab', { name: '关注' }).click()
+    await page.getByRole('tab', { name: '推荐' }).click()
+    await expect(feed(page).getByTestId('video-cell').first()).toBeAttached()
+    expect(firstPages).toHaveLength(1)
+  })
+
   test('uploads a short video with a product and finds it first on the own author page', async ({ page, request }) => {
     await seedLogin(page, await apiLogin(request))
     await page.goto('/pages/short_video/user/upload')
