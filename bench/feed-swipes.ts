@@ -2,12 +2,12 @@
 // after 200. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the feed's answers are made up
 // here (pages of ten posts on the demo clips, as many as the swipes need), so the measurement is of the app.
 // Run after `npx vite build` with `npx tsx bench/feed-swipes.ts [swipes]`.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { findChromium } from './chromium'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.resolve(ROOT, process.env.DEMO_DIST_DIR ?? 'dist')
@@ -21,19 +21,6 @@ const BUDGET = {
   domGrowth: 50,
   /** Heap growth from swipe 20 to the last, after a garbage collection. */
   heapGrowthMb: 15,
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
 function post(i: number) {

@@ -2,30 +2,17 @@
 // blocks are mounted (the page sets data-blocks-ready on its root then). Starts the demo server on a free port over
 // dist/, runs five cold loads in fresh browser contexts and prints each with the first contentful paint.
 // Run after `npx vite build` with `npx tsx bench/home-load.ts [runs]`.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { findChromium } from './chromium'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.join(ROOT, 'dist')
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5)
 const TIMEOUT = 20_000
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
 
 // Runs in the page before its scripts: notes the moment the marker appears, on the navigation's clock. A text, so
 // the transpiler's helpers never reach the page.

@@ -3,12 +3,12 @@
 // server in Debian's chromium as a Pixel 5; the goods list's answers are made up here (a thousand rows, ten a page,
 // as the page asks), so the measurement is of the app, not of the demo data.
 // Run after `npx vite build` with `npx tsx bench/long-list.ts [rows] [--waterfall]`.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { findChromium } from './chromium'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.join(ROOT, 'dist')
@@ -24,19 +24,6 @@ const BUDGET = {
   scrollP95Ms: 50,
   /** Total long-task time while scrolling through the whole list. */
   scrollLongTaskMs: 300,
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
 function card(i: number) {

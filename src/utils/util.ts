@@ -120,6 +120,19 @@ export async function uploadToServer(path: string, file: Blob, name = 'file', fo
   return body
 }
 
+/** Sends a picked file under a loading mask; the callback gets the answer, a failure its toast. */
+async function sendPicked<T>(title: string, send: () => Promise<ApiResponse>, callback: (res: ApiResponse<T>) => void): Promise<void> {
+  showLoading({ title, mask: true })
+  try {
+    const res = await send()
+    hideLoading()
+    callback(res as ApiResponse<T>)
+  } catch (e) {
+    hideLoading()
+    Tips({ title: e })
+  }
+}
+
 /** Picks one picture and uploads it at once; the callback gets the server's answer (`data.path`). */
 function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiResponse<{ path: string }>) => void): void {
   const o: UploadOptions = typeof opts === 'string' ? { url: opts } : opts
@@ -127,15 +140,7 @@ function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiRespons
     .then(async ({ tempFiles }) => {
       const file = tempFiles[0]
       if (!file) return
-      showLoading({ title: '图片上传中', mask: true })
-      try {
-        const res = await uploadToServer(o.url, file, o.name ?? 'file', o.formData)
-        hideLoading()
-        callback(res as ApiResponse<{ path: string }>)
-      } catch (e) {
-        hideLoading()
-        Tips({ title: e })
-      }
+      await sendPicked('图片上传中', () => uploadToServer(o.url, file, o.name ?? 'file', o.formData), callback)
     })
     .catch(() => undefined)
 }
@@ -163,15 +168,7 @@ function uploadVideoOne(path: string, callback: (res: ApiResponse<{ src: string 
         Tips({ title: refusal })
         return
       }
-      showLoading({ title: '视频上传中', mask: true })
-      try {
-        const res = await uploadToServer(path, tempFile, 'file')
-        hideLoading()
-        callback(res as ApiResponse<{ src: string }>)
-      } catch (e) {
-        hideLoading()
-        Tips({ title: e })
-      }
+      await sendPicked('视频上传中', () => uploadToServer(path, tempFile, 'file'), callback)
     })
     .catch(() => undefined)
 }

@@ -4,6 +4,7 @@ import { isVideoAddress } from './media'
 import { videoRefusal, VIDEO_MAX_BYTES } from '@/utils/util'
 import { formatSeconds, toFeedItem } from '@/pages/short_video/video/feed'
 import type { CommunityPost } from '@/api/community'
+import { postFixture } from './postFixture'
 
 describe('fansCount', () => {
   it.each([
@@ -45,27 +46,7 @@ describe('videoRefusal', () => {
 })
 
 describe('the feed entry of a post', () => {
-  const post = (over: Partial<CommunityPost> = {}): CommunityPost => ({
-    community_id: 1,
-    uid: 2,
-    title: '标题',
-    content: '',
-    image: ['/static/video/feed-1.webm'],
-    onepic: '/pics/goods-1.png',
-    author: {},
-    relevance_id: 0,
-    count_start: 0,
-    count_reply: 0,
-    is_fan: 0,
-    is_fans: false,
-    is_author: false,
-    status: 1,
-    refusal: '',
-    relevance: [],
-    topic_id: 0,
-    create_time: '',
-    ...over,
-  })
+  const post = (over: Partial<CommunityPost> = {}) => postFixture({ image: ['/static/video/feed-1.webm'], onepic: '/pics/goods-1.png', ...over })
 
   it.each([
     [0, false, false],

@@ -18,35 +18,13 @@ vi.mock('@/utils/util', async (orig) => {
 import { communityApi, type CommunityPost } from '@/api/community'
 import { navigateTo } from '@/kit/navigation'
 import { mountPage } from '@/testing/mountPage'
+import { postFixture } from '../components/postFixture'
 import DetailPage from './index.vue'
 import VideoDetailPage from '@/pages/short_video/user/detail.vue'
 
 const api = vi.mocked(communityApi)
 
-function post(over: Partial<CommunityPost> = {}): CommunityPost {
-  return {
-    community_id: 7,
-    uid: 2,
-    title: '标题',
-    content: '<script>alert(1)</script>正文',
-    image: ['/pics/post-1.png', '/pics/post-2.png'],
-    onepic: '',
-    author: { nickname: '作者', avatar: '/pics/a.png', member: null },
-    relevance_id: 0,
-    count_start: 3,
-    count_reply: 0,
-    is_fan: 0,
-    is_fans: false,
-    is_author: false,
-    status: 1,
-    refusal: '',
-    relevance: [],
-    topic: null,
-    topic_id: 0,
-    create_time: '2026-01-01 10:00',
-    ...over,
-  }
-}
+const post = (over: Partial<CommunityPost> = {}) => postFixture({ content: '<script>alert(1)</script>正文', ...over })
 
 beforeEach(() => {
   vi.clearAllMocks()

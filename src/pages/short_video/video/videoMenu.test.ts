@@ -14,36 +14,15 @@ vi.mock('@/utils/util', async (orig) => {
 import { communityApi, type CommunityPost } from '@/api/community'
 import { navigateTo } from '@/kit/navigation'
 import { appUtil } from '@/utils/util'
+import { postFixture } from '@/pages/plantGrass/components/postFixture'
 import VideoMenu from './videoMenu.vue'
 import { toFeedItem, type FeedItem } from './feed'
 
 const api = vi.mocked(communityApi)
 
 function item(over: Partial<CommunityPost> = {}): FeedItem {
-  return toFeedItem(
-    {
-      community_id: 9,
-      uid: 102,
-      title: '视频标题',
-      content: '',
-      image: ['/static/video/feed-1.webm'],
-      onepic: '/pics/goods-1.png',
-      author: { nickname: '阿杰', avatar: '/pics/a.png' },
-      relevance_id: 0,
-      count_start: 0,
-      count_reply: 2,
-      is_fan: 0,
-      is_fans: false,
-      is_author: false,
-      status: 1,
-      refusal: '',
-      relevance: [],
-      topic_id: 0,
-      create_time: '',
-      ...over,
-    },
-    false,
-  )
+  const video = { community_id: 9, uid: 102, image: ['/static/video/feed-1.webm'], onepic: '/pics/goods-1.png', count_start: 0, count_reply: 2 }
+  return toFeedItem(postFixture({ ...video, author: { nickname: '阿杰', avatar: '/pics/a.png' }, ...over }), false)
 }
 
 const menu = (it: FeedItem) => mount(VideoMenu, { props: { item: it, index: 3, vodIndex: 3 }, global: { stubs: { teleport: true } } })
