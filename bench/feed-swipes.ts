@@ -7,7 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { findChromium } from './chromium'
+import { findChromium, printTable, runBench } from './chromium'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.resolve(ROOT, process.env.DEMO_DIST_DIR ?? 'dist')
@@ -113,8 +113,7 @@ async function main(): Promise<number> {
       ['JS heap at swipe 20', `${heap20.toFixed(1)} MB`],
       [`JS heap at swipe ${SWIPES}`, `${heapEnd.toFixed(1)} MB (${heapGrowth >= 0 ? '+' : ''}${heapGrowth.toFixed(1)} MB; budget +${BUDGET.heapGrowthMb})`],
     ]
-    const w = Math.max(...table.map((r) => r[0].length))
-    for (const [k, v] of table) console.log(`${k.padEnd(w)}  ${v}`)
+    printTable(table)
     if (mostVideos > BUDGET.videos || domGrowth > BUDGET.domGrowth) failed = true
     if (Number.isFinite(heapGrowth) && heapGrowth > BUDGET.heapGrowthMb) failed = true
     console.log(failed ? '\nover budget' : '\nwithin budget')
@@ -126,10 +125,4 @@ async function main(): Promise<number> {
   return failed ? 1 : 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(2)
-  },
-)
+runBench(main)

@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, devices, type Page } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { findChromium } from './chromium'
+import { findChromium, printTable, runBench } from './chromium'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const DIST = path.join(ROOT, 'dist')
@@ -172,8 +172,7 @@ async function main(): Promise<number> {
       ['frames while scrolling', `${frames.length}: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (budget ${BUDGET.scrollP95Ms}), worst ${worst.toFixed(1)} ms`],
       ['long tasks while scrolling', `${scrollTasks.count}, ${scrollTasks.ms.toFixed(0)} ms (budget ${BUDGET.scrollLongTaskMs})`],
     ]
-    const w = Math.max(...table.map((r) => r[0].length))
-    for (const [k, v] of table) console.log(`${k.padEnd(w)}  ${v}`)
+    printTable(table)
     if (Number.isFinite(growth) && growth > BUDGET.heapGrowthMb) failed = true
     if (p95 > BUDGET.scrollP95Ms || scrollTasks.ms > BUDGET.scrollLongTaskMs) failed = true
     console.log(failed ? '\nover budget' : '\nwithin budget')
@@ -185,10 +184,4 @@ async function main(): Promise<number> {
   return failed ? 1 : 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(2)
-  },
-)
+runBench(main)
