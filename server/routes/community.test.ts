@@ -21,8 +21,8 @@ async function uploadVideo(): Promise<string> {
 describe('community posts', () => {
   it('lists published posts only, with the liked flag for the logged-in user alone', async () => {
     const guest = (await call(app, 'GET', '/api/community/lst', { query: { limit: '50' } })).data
-    // Six picture posts and 36 videos are published; the post under review is left out.
-    expect(guest.count).toBe(42)
+    // Without a type the six published picture posts: the post under review and the videos are left out.
+    expect(guest.count).toBe(6)
     expect(guest.list.some((p: { community_id: number }) => p.community_id === 7)).toBe(false)
     expect(guest.list.every((p: { relevance_id: number }) => !p.relevance_id)).toBe(true)
     const mine = (await call(app, 'GET', '/api/community/lst', { token, query: { limit: '50' } })).data.list
@@ -41,6 +41,7 @@ describe('community feed lists', () => {
     expect(first.is_fan).toBe(1)
     const page4 = await call(app, 'GET', '/api/community/lst', { query: { type: '2', page: '4', limit: '10' } })
     expect(page4.data.list).toHaveLength(6)
+    expect((await call(app, 'GET', '/api/community/lst', { query: { type: '1' } })).data.count).toBe(42)
   })
 
   it('the follow list is keyed on the token: a guest gets nothing, the demo user the authors they follow', async () => {

@@ -91,12 +91,14 @@ export function communityRoutes(app: Api, ctx: ServerContext): void {
 
   const ListQuery = Type.Object({ type: Type.Optional(Int), ...PAGING })
 
-  // type 2: only video posts (the feed); anything else: every published post.
+  // type 2: only video posts (the feed); 1: every post (the community's own list); none: the picture posts, which
+  // the home block draws by their first picture.
   app.get('/api/community/lst', { schema: { querystring: ListQuery } }, async (req) => {
     const { page, limit } = paging(req.query)
     const u = ctx.userOf(req)
+    const type = req.query.type
     const rows = posts()
-      .filter((p) => p.status === 1 && (req.query.type !== 2 || isVideo(p)))
+      .filter((p) => p.status === 1 && (type === 1 || (type === 2 ? isVideo(p) : !isVideo(p))))
       .sort(newestFirst)
     return ok(pageOf(rows.map((p) => view(p, u)), page, limit))
   })
