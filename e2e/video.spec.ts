@@ -89,6 +89,25 @@ test.describe('看看 playback', () => {
     await expect.poll(() => paused(page, 'feed-tab02')).toBe(false)
   })
 
+  test('the single-video page waits for a tap before it plays', async ({ page }) => {
+    await page.goto('/pages/short_video/user/detail_video?id=102')
+    const video = page.locator('[data-testid="video-cell"] video')
+    await expect(video).toHaveCount(1)
+    await expect(page.getByTestId('goods-chip')).toContainText('无油空气炸锅 5.5L')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.locator('.vgroup__touch').click({ position: { x: 150, y: 300 } })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  })
+
+  test('a guest who taps the heart is asked to log in and the count stays', async ({ page }) => {
+    await page.goto('/pages/short_video/index')
+    const cell = feed(page).locator('[data-index="0"]')
+    const likes = await cell.getByTestId('like-count').textContent()
+    await cell.getByTestId('like-button').click()
+    await expect(toast(page)).toHaveText('请登录')
+    await expect(cell.getByTestId('like-count')).toHaveText(likes ?? '')
+  })
+
   test('a video that cannot play keeps its cover and says so', async ({ page }) => {
     await page.route('**/static/video/feed-1.webm', (route) => route.fulfill({ status: 404, body: 'gone' }))
     await page.goto('/pages/short_video/index')
@@ -245,6 +264,33 @@ test.describe('community roads', () => {
     await page.goto('/pages/plantGrass/plant_user/index')
     await expect(visiblePage(page).getByTestId('post-card').first()).toContainText('周末的早餐，简单又好吃')
   })
+})
+
+test('the author edits a post through "管理", and removes it', async ({ page, request }) => {
+  await seedLogin(page, await apiLogin(request))
+  await page.goto('/pages/plantGrass/plant_detail/index?id=1')
+  const post = visiblePage(page)
+  await expect(post.getByTestId('post-follow')).toHaveCount(0)
+  await post.getByTestId('post-manage').click()
+  await post.getByRole('button', { name: '编辑' }).click()
+  await expect(page).toHaveURL(/plant_release\/index\?id=1/)
+  const form = visiblePage(page)
+  await expect(form.getByTestId('post-content')).toHaveValue('周年庆入手的碎花连衣裙，超显瘦，分享给大家～')
+  await expect(form.getByTestId('goods-row')).toContainText('添加宝贝(2)')
+  await form.getByTestId('post-content').fill('碎花连衣裙的第二次分享')
+  await form.getByTestId('post-submit').click()
+  await expect(toast(page)).toHaveText('修改成功，等待审核')
+  await expect(page).toHaveURL(/plant_detail\/index\?id=1/)
+
+  await page.goto('/pages/plantGrass/plant_detail/index?id=1')
+  await expect(visiblePage(page).getByTestId('audit-banner')).toContainText('正在审核')
+  await expect(visiblePage(page).getByTestId('post-content')).toHaveText('碎花连衣裙的第二次分享')
+  await visiblePage(page).getByTestId('post-manage').click()
+  await visiblePage(page).getByTestId('post-delete').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toHaveText('删除成功')
+  const gone = await request.get('/api/community/show/1')
+  expect(((await gone.json()) as { message: string }).message).toBe('内容不存在')
 })
 
 /** A 1×1 PNG. */

@@ -114,8 +114,14 @@ describe('publishing', () => {
     expect(b.message).toBe(message)
   })
 
-  it('only the author edits or removes a post', async () => {
+  it('only the author edits or removes a post; an edit may keep the post\'s own pictures and is reviewed again', async () => {
     const other = await loginPhone(app, '13900139000')
+    const mine = (await call(app, 'GET', '/api/community/show/1', { token })).data
+    const edit = { image: mine.image, content: '改过的文字', topic_id: '', spu_id: [101], order_id: 0 }
+    expect((await call(app, 'POST', '/api/community/edit/1', { token: other, body: edit })).message).toBe('只能修改自己发布的内容')
+    expect((await call(app, 'POST', '/api/community/edit/1', { token, body: edit })).status).toBe(200)
+    expect((await call(app, 'GET', '/api/community/show/1', { token })).data).toMatchObject({ content: '改过的文字', status: 0 })
+    expect((await call(app, 'POST', '/api/community/edit/1', { token, body: { ...edit, image: ['/pics/post-9-1.png'] } })).message).toBe('图片或视频已失效，请重新上传')
     expect((await call(app, 'POST', '/api/community/delete/1', { token: other })).message).toBe('只能删除自己发布的内容')
     expect((await call(app, 'POST', '/api/community/delete/1', { token })).status).toBe(200)
     expect((await call(app, 'GET', '/api/community/show/1', { token })).message).toBe('内容不存在')

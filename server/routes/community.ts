@@ -330,14 +330,18 @@ export function communityRoutes(app: Api, ctx: ServerContext): void {
   })
   type PostInput = { image: string[]; content: string; topic_id?: number | ''; spu_id?: number[] }
 
-  /** The checked post fields, or the refusal's text. */
-  function checked(body: PostInput): Pick<CommunityPostRecord, 'image' | 'onepic' | 'content' | 'title' | 'topic_id' | 'relevance'> | string {
+  /** The checked post fields, or the refusal's text. An edited post may keep the media it already has. */
+  function checked(body: PostInput, was?: CommunityPostRecord): Pick<CommunityPostRecord, 'image' | 'onepic' | 'content' | 'title' | 'topic_id' | 'relevance'> | string {
     const content = body.content
     if (!content.trim()) return '请输入内容'
     if (content.length > CONTENT_LIMIT) return `内容不能超过${CONTENT_LIMIT}字`
     if (body.image.length === 0) return '请添加图片或视频'
     const kinds: string[] = []
     for (const a of body.image) {
+      if (was?.image.includes(a)) {
+        kinds.push(was.onepic ? 'video' : 'picture')
+        continue
+      }
       const m = UPLOAD.exec(a)
       const u = m ? ctx.uploads.get(m[1]) : undefined
       if (!u) return '图片或视频已失效，请重新上传'
@@ -391,7 +395,7 @@ export function communityRoutes(app: Api, ctx: ServerContext): void {
       const p = posts().find((x) => x.community_id === req.params.id)
       if (!p) return fail('内容不存在')
       if (p.uid !== u.uid) return fail('只能修改自己发布的内容')
-      const fields = checked(req.body)
+      const fields = checked(req.body, p)
       if (typeof fields === 'string') return fail(fields)
       // An edited post is reviewed again before it shows.
       Object.assign(p, fields, { status: 0, refusal: '' })
