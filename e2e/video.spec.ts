@@ -99,6 +99,21 @@ test.describe('看看 playback', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
   })
 
+  test('a tap pauses and resumes, a double tap draws a heart and goes on playing', async ({ page }) => {
+    await page.goto('/pages/short_video/index')
+    const video = feed(page).locator('[data-index="0"] video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    const touch = feed(page).locator('[data-index="0"] .vgroup__touch')
+    await touch.click({ position: { x: 150, y: 300 } })
+    await expect(feed(page).getByTestId('video-paused')).toBeVisible()
+    await touch.click({ position: { x: 150, y: 300 } })
+    await expect(feed(page).getByTestId('video-paused')).toHaveCount(0)
+    await touch.dblclick({ position: { x: 150, y: 300 } })
+    await expect(feed(page).locator('.vgroup__heart')).toHaveCount(1)
+    await expect(feed(page).getByTestId('video-paused')).toHaveCount(0)
+    await expect(feed(page).locator('.vgroup__heart')).toHaveCount(0)
+  })
+
   test('a guest who taps the heart is asked to log in and the count stays', async ({ page }) => {
     await page.goto('/pages/short_video/index')
     const cell = feed(page).locator('[data-index="0"]')
