@@ -103,10 +103,16 @@ export interface UploadOptions {
 }
 
 /** Sends one file to an upload endpoint and reads its answer; rejects with a text. */
-export async function uploadToServer(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
+export async function uploadToServer(
+  path: string,
+  file: Blob,
+  name = 'file',
+  formData?: Record<string, string>,
+  onProgress?: (percent: number) => void,
+): Promise<ApiResponse> {
   const header: Record<string, string> = {}
   if (store.state.app.token) header[TOKENNAME] = 'Bearer ' + store.state.app.token
-  const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData }).catch(() => {
+  const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData, onProgress }).catch(() => {
     throw '上传失败'
   })
   let body: ApiResponse
@@ -168,7 +174,8 @@ function uploadVideoOne(path: string, callback: (res: ApiResponse<{ src: string 
         Tips({ title: refusal })
         return
       }
-      await sendPicked('视频上传中', () => uploadToServer(path, tempFile, 'file'), callback)
+      const progress = (percent: number) => showLoading({ title: `视频上传中 ${percent}%`, mask: true })
+      await sendPicked('视频上传中', () => uploadToServer(path, tempFile, 'file', undefined, progress), callback)
     })
     .catch(() => undefined)
 }
