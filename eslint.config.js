@@ -12,6 +12,7 @@ const browserGlobals = {
   PopStateEvent: 'readonly', requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly', Image: 'readonly',
   getComputedStyle: 'readonly', ResizeObserver: 'readonly', IntersectionObserver: 'readonly', performance: 'readonly',
   process: 'readonly', Buffer: 'readonly', __dirname: 'readonly', globalThis: 'readonly', structuredClone: 'readonly',
+  HTMLVideoElement: 'readonly', TouchEvent: 'readonly', MouseEvent: 'readonly', DOMException: 'readonly', Keyframe: 'readonly',
 }
 
 // Pages and components reach the platform only through the kit.

@@ -2,15 +2,9 @@
 // long tasks, then stops the column at category titles and counts the frames until the category column has caught
 // up. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the shop's answer is made up here.
 // Run after `npx vite build` with `npx tsx bench/takeout-shop.ts [categories] [goods per category]`.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, devices } from '@playwright/test'
-import { buildServer } from '../server/app'
+import { DIST, findChromium, hasBuild, serveBuild } from './common'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const DIST = path.resolve(ROOT, process.env.BENCH_DIST ?? 'dist')
 const numbers = process.argv.filter((a) => /^\d+$/.test(a)).map(Number)
 const CATEGORIES = Math.max(2, numbers[0] ?? 40)
 const PER_CATEGORY = Math.max(1, numbers[1] ?? 15)
@@ -20,19 +14,6 @@ const BUDGET = {
   longestTaskMs: 50,
   /** Frames from the end of a scroll until the category column shows the category being read. */
   syncFrames: 1,
-}
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
 function shopAnswer() {
@@ -82,12 +63,11 @@ const PAGE_PROBE = `
 const COLUMN = 'section.qv-page:not([style*="display: none"]) [data-testid="shop-goods-column"]'
 
 async function main(): Promise<number> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
+  if (!hasBuild()) {
     console.error('No build in dist/: run `npx vite build` first.')
     return 2
   }
-  const app = await buildServer({ distDir: DIST })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  const { app, address } = await serveBuild(DIST)
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   let failed = false
   try {

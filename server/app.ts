@@ -40,6 +40,7 @@ import { takeoutRoutes } from './routes/takeout'
 import { govRoutes } from './routes/gov'
 import { invoiceRoutes } from './routes/invoice'
 import { groupOrderRoutes } from './routes/groupOrder'
+import { communityRoutes } from './routes/community'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -180,6 +181,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   govRoutes(app, ctx)
   invoiceRoutes(app, ctx)
   groupOrderRoutes(app, ctx)
+  communityRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

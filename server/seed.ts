@@ -26,6 +26,7 @@ import { seedTakeout, type TakeoutData } from './seed/takeout'
 import { seedGov, type GovData } from './seed/gov'
 import { seedSubsidy, type SubsidyData } from './seed/subsidy'
 import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
+import { seedCommunity, type CommunityData } from './seed/community'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -215,6 +216,7 @@ export interface DemoData {
   gov: GovData
   subsidy: SubsidyData
   groupOrder: GroupOrderData
+  community: CommunityData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -512,6 +514,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
   ]
   const products = seedProducts()
   const takeout = seedTakeout()
+  const activity = seedActivity(now)
+  const community = seedCommunity(now, activity.posts, products)
   const liveRooms = seedLiveRooms(now)
   fillLiveGoods(liveRooms, products)
   const coupons = seedCoupons(now)
@@ -559,7 +563,8 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     mall: seedMall(products),
     goods: seedGoods(products),
     auth: seedAuth(),
-    activity: seedActivity(now),
+    activity,
+    community,
     orderPay: seedOrderPay({ now, users, products, orders }),
     chat: seedChat(DEMO_UID, now),
     cart: seedCart(DEMO_UID, settings.account, OTHER_UID),

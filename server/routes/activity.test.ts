@@ -145,15 +145,3 @@ describe('claimable coupons', () => {
     expect(withGoods[0].product.every((p: { product_id: number }) => typeof p.product_id === 'number')).toBe(true)
   })
 })
-
-describe('community posts', () => {
-  it('lists published posts only, with the liked flag for the logged-in user alone', async () => {
-    const guest = (await call(app, 'GET', '/api/community/lst', { query: { limit: '20' } })).data
-    expect(guest.count).toBe(6)
-    expect(guest.list.some((p: { community_id: number }) => p.community_id === 7)).toBe(false)
-    expect(guest.list.every((p: { relevance_id: number }) => !p.relevance_id)).toBe(true)
-    const mine = (await call(app, 'GET', '/api/community/lst', { token, query: { limit: '20' } })).data.list
-    const liked = mine.filter((p: { relevance_id: number }) => p.relevance_id).map((p: { community_id: number }) => p.community_id)
-    expect(liked.sort()).toEqual([2, 4])
-  })
-})

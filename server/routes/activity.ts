@@ -1,6 +1,6 @@
 // Marketing lists for the home blocks and the activity pages: flash sales, group deals, assists, presales, news,
-// the shop street, claimable coupons and community posts. Guests may read all of them; a logged-in user also learns
-// which coupons they hold and which posts they liked.
+// the shop street and claimable coupons. Guests may read all of them; a logged-in user also learns
+// which coupons they hold.
 import { Type } from 'typebox'
 import type {
   ActivityProduct,
@@ -15,7 +15,6 @@ import type {
   ClaimableCoupon,
   CombinationDetail,
   CombinationGoods,
-  CommunityPost,
   GroupState,
   LocalShopRow,
   Paged as PagedList,
@@ -289,27 +288,6 @@ export function activityRoutes(app: Api, ctx: ServerContext): void {
             : {}),
         }
       })
-    return ok(pageOf(rows, page, limit))
-  })
-
-  app.get('/api/community/lst', { schema: { querystring: Paged } }, async (req) => {
-    const { page, limit } = paging(req.query)
-    const u = ctx.userOf(req)
-    const rows = ctx.data.activity.posts
-      .filter((p) => p.status === 1)
-      .sort((a, b) => b.create_time.localeCompare(a.create_time))
-      .map((p): CommunityPost => ({
-        community_id: p.community_id,
-        uid: p.uid,
-        title: p.title,
-        image: [...p.image],
-        author: { ...p.author },
-        count_start: p.count_start,
-        count_reply: p.count_reply,
-        topic_id: p.topic_id,
-        create_time: p.create_time,
-        relevance_id: u && ctx.data.activity.postLikes.some((l) => l.uid === u.uid && l.community_id === p.community_id) ? p.community_id : 0,
-      }))
     return ok(pageOf(rows, page, limit))
   })
 }

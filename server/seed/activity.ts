@@ -64,7 +64,14 @@ export interface ArticleRecord extends ArticleDetail {
 export interface CommunityPostRecord extends Omit<CommunityPost, 'relevance_id'> {
   content: string
   author: { nickname: string; avatar: string }
+  /** 1 published, 0 under review, -1 refused, -2 taken down. */
   status: number
+  /** A video post's cover picture. */
+  onepic?: string
+  /** Product ids of the goods the post shows, in order. */
+  relevance?: number[]
+  /** Why the post was refused or taken down. */
+  refusal?: string
 }
 
 export interface ActivityData {

@@ -28,6 +28,8 @@ export interface UploadOptions {
   header?: Record<string, string>
   formData?: Record<string, unknown>
   timeout?: number
+  /** Hears how much of the file has been sent, 0 to 100. */
+  onProgress?: (percent: number) => void
 }
 
 export interface UploadResult {
@@ -206,8 +208,28 @@ export function uploadFile(options: UploadOptions): Promise<UploadResult> {
     if (k.toLowerCase() !== 'content-type') headers[k] = v
   }
 
+  const { onProgress } = options
+  if (onProgress && typeof XMLHttpRequest === 'function') return sendWithProgress(url, headers, form, timeout, onProgress)
   return timedFetch('uploadFile', url, { method: 'POST', headers, body: form }, timeout, async (res) => ({
     statusCode: res.status,
     data: await res.text(),
   }))
+}
+
+/** A fetch cannot tell how much of its body went out; the older request object can. */
+function sendWithProgress(url: string, headers: Record<string, string>, form: FormData, timeout: number, onProgress: (percent: number) => void): Promise<UploadResult> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', url)
+    xhr.timeout = timeout
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(100, Math.round((e.loaded / e.total) * 100)))
+    }
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
+    xhr.onerror = () => reject(fail('uploadFile', 'network error'))
+    xhr.ontimeout = () => reject(fail('uploadFile', 'timeout'))
+    xhr.onabort = () => reject(fail('uploadFile', 'abort'))
+    xhr.send(form)
+  })
 }

@@ -2,7 +2,7 @@
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config'
 import { showToast, showLoading, hideLoading } from '@/kit/ui'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/kit/navigation'
-import { chooseImage } from '@/kit/media'
+import { chooseImage, chooseVideo } from '@/kit/media'
 import { uploadFile } from '@/kit/network'
 import store from '@/store'
 import type { ApiResponse } from '@/utils/request'
@@ -103,10 +103,16 @@ export interface UploadOptions {
 }
 
 /** Sends one file to an upload endpoint and answers what the server said, refusals included; rejects with a text. */
-async function sendUpload(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
+async function sendUpload(
+  path: string,
+  file: Blob,
+  name = 'file',
+  formData?: Record<string, string>,
+  onProgress?: (percent: number) => void,
+): Promise<ApiResponse> {
   const header: Record<string, string> = {}
   if (store.state.app.token) header[TOKENNAME] = 'Bearer ' + store.state.app.token
-  const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData }).catch(() => {
+  const res = await uploadFile({ url: HTTP_REQUEST_URL + '/api/' + path.replace(/^\/?(api\/)?/, ''), file, name, header, formData, onProgress }).catch(() => {
     throw '上传失败'
   })
   let body: unknown
@@ -120,11 +126,30 @@ async function sendUpload(path: string, file: Blob, name = 'file', formData?: Re
 }
 
 /** Sends one file to an upload endpoint and reads its answer; rejects with a text. */
-export async function uploadToServer(path: string, file: Blob, name = 'file', formData?: Record<string, string>): Promise<ApiResponse> {
-  const body = await sendUpload(path, file, name, formData)
+export async function uploadToServer(
+  path: string,
+  file: Blob,
+  name = 'file',
+  formData?: Record<string, string>,
+  onProgress?: (percent: number) => void,
+): Promise<ApiResponse> {
+  const body = await sendUpload(path, file, name, formData, onProgress)
   // eslint-disable-next-line eqeqeq
   if (body.status != 200) throw messageOf(body.message || '上传失败')
   return body
+}
+
+/** Sends a picked file under a loading mask; the callback gets the answer, a failure its toast. */
+async function sendPicked<T>(title: string, send: () => Promise<ApiResponse>, callback: (res: ApiResponse<T>) => void): Promise<void> {
+  showLoading({ title, mask: true })
+  try {
+    const res = await send()
+    hideLoading()
+    callback(res as ApiResponse<T>)
+  } catch (e) {
+    hideLoading()
+    Tips({ title: e })
+  }
 }
 
 /** Picks one picture and uploads it at once; the callback gets the server's answer (`data.path`). */
@@ -134,15 +159,7 @@ function uploadImageOne(opts: UploadOptions | string, callback: (res: ApiRespons
     .then(async ({ tempFiles }) => {
       const file = tempFiles[0]
       if (!file) return
-      showLoading({ title: '图片上传中', mask: true })
-      try {
-        const res = await uploadToServer(o.url, file, o.name ?? 'file', o.formData)
-        hideLoading()
-        callback(res as ApiResponse<{ path: string }>)
-      } catch (e) {
-        hideLoading()
-        Tips({ title: e })
-      }
+      await sendPicked('图片上传中', () => uploadToServer(o.url, file, o.name ?? 'file', o.formData), callback)
     })
     .catch(() => undefined)
 }
@@ -185,6 +202,47 @@ function uploadImageOldSignature(path: string, file: Blob, category: string, cal
   uploadImageSignature(path, file, callback, category)
 }
 
-export const appUtil = { Tips, SplitArray, stringIntercept, trim, uploadImageOne, uploadImageOneNew, uploadImageCustom, uploadImageSignature, uploadImageOldSignature }
+
+/** What the server takes as a video: its kinds and its size limit. */
+export const VIDEO_TYPES = ['video/mp4', 'video/webm', 'video/quicktime']
+export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
+
+/** Why a chosen video cannot be sent, or '' when it can. */
+export function videoRefusal(file: { type: string; size: number }): string {
+  if (!VIDEO_TYPES.includes(file.type)) return '只能上传 mp4、webm、mov 视频'
+  if (file.size > VIDEO_MAX_BYTES) return '视频不能超过50MB'
+  return ''
+}
+
+/**
+ * Picks one video and uploads it to `path`; the callback gets the server's answer (`data.src`) only after a
+ * successful upload. A wrong kind or a file too large is refused before anything is sent.
+ */
+function uploadVideoOne(path: string, callback: (res: ApiResponse<{ src: string }>) => void): void {
+  chooseVideo({ sourceType: ['album', 'camera'] })
+    .then(async ({ tempFile }) => {
+      const refusal = videoRefusal(tempFile)
+      if (refusal) {
+        Tips({ title: refusal })
+        return
+      }
+      const progress = (percent: number) => showLoading({ title: `视频上传中 ${percent}%`, mask: true })
+      await sendPicked('视频上传中', () => uploadToServer(path, tempFile, 'file', undefined, progress), callback)
+    })
+    .catch(() => undefined)
+}
+
+export const appUtil = {
+  Tips,
+  SplitArray,
+  stringIntercept,
+  trim,
+  uploadImageOne,
+  uploadImageOneNew,
+  uploadImageCustom,
+  uploadImageSignature,
+  uploadImageOldSignature,
+  uploadVideoOne,
+}
 export type AppUtil = typeof appUtil
 export default appUtil

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/api/community', () => ({
+  createCommunityApi: vi.fn(),
+  communityApi: { graphicLstApi: vi.fn(), haoyouLstApi: vi.fn() },
+}))
+
+import { communityApi } from '@/api/community'
+import { mountPage } from '@/testing/mountPage'
+import FeedPage from './index.vue'
+
+const api = vi.mocked(communityApi)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  api.graphicLstApi.mockResolvedValue({ status: 200, data: { list: [], count: 0 } })
+  api.haoyouLstApi.mockResolvedValue({ status: 200, data: { list: [], count: 0 } })
+})
+
+function touch(el: Element, type: 'touchstart' | 'touchend', x: number, y: number): void {
+  const e = new Event(type, { bubbles: true }) as Event & Record<string, unknown>
+  const point = [{ clientX: x, clientY: y }]
+  Object.assign(e, type === 'touchstart' ? { touches: point, changedTouches: point } : { touches: [], changedTouches: point })
+  el.dispatchEvent(e)
+}
+
+describe('the 看看 feed page', () => {
+  it('opens on 推荐 and asks only its list, for ten videos of page 1', async () => {
+    const { wrapper: w } = await mountPage(FeedPage, 'pages/short_video/index')
+    expect(w.find('[aria-selected="true"]').text()).toBe('推荐')
+    expect(api.graphicLstApi).toHaveBeenCalledWith({ type: 2, page: 1, limit: 10 })
+    expect(api.haoyouLstApi).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a sideways swipe to the right', 200, 0, '关注', 1],
+    ['an upright swipe', 20, 160, '推荐', 0],
+    ['a short sideways one', 40, 0, '推荐', 0],
+    ['a swipe to the left past the last tab', -200, 0, '推荐', 0],
+  ])('%s leaves %s chosen', async (_what, dx, dy, chosen, followAsks) => {
+    const { wrapper: w } = await mountPage(FeedPage, 'pages/short_video/index')
+    const pager = w.find('.feed__pager').element
+    touch(pager, 'touchstart', 100, 300)
+    touch(pager, 'touchend', 100 + dx, 300 + dy)
+    await flushPromises()
+    expect(w.find('[aria-selected="true"]').text()).toBe(chosen)
+    expect(api.haoyouLstApi).toHaveBeenCalledTimes(followAsks)
+  })
+})
