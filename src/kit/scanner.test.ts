@@ -124,6 +124,15 @@ describe('scanCode', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picked')
   })
 
+  it('opens the album on a tap that comes before the decoder has loaded, and reads the picture once it is here', async () => {
+    camera.picture = vi.fn().mockResolvedValue(code('EARLY-7', BarcodeFormat.CODE_128))
+    const scan = scanCode()
+    q('.kit-scanner__album').click()
+    expect(document.querySelector('input[type=file]')).not.toBeNull()
+    pickPicture()
+    await expect(scan).resolves.toEqual({ result: 'EARLY-7', scanType: 'CODE_128' })
+  })
+
   it('says no code found for a picture without one, or with a kind not asked for', async () => {
     camera.picture = vi.fn().mockRejectedValue(new Error('NotFoundException'))
     const none = scanCode()

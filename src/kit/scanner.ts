@@ -174,8 +174,10 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
         })
     }
 
+    // The album opens at once, also before the decoder has loaded: the file chooser needs the tap's own turn, and a tap
+    // that waited for the decoder would open nothing. The picture is read once the decoder is here.
     const fromAlbum = async () => {
-      if (!view.album || view.album.disabled || !reader) return
+      if (!view.album || view.album.disabled) return
       view.album.disabled = true
       let url: string
       try {
@@ -188,6 +190,8 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
       if (finished) return URL.revokeObjectURL(url)
       view.status.textContent = '正在识别…'
       try {
+        await decoderLoaded
+        if (finished || !reader) return
         const result = await reader.decodeFromImageUrl(url)
         if (!finished && !found(result.getText(), result.getBarcodeFormat())) finish({ errMsg: 'scanCode:fail no code found' })
       } catch {
@@ -205,7 +209,7 @@ export function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
     open = session
     document.body.appendChild(view.root)
 
-    import('@zxing/browser').then(
+    const decoderLoaded = import('@zxing/browser').then(
       (mod) => {
         if (finished) return
         zxing = mod
