@@ -33,6 +33,8 @@ import { storeRoutes } from './routes/store'
 import { replyRoutes } from './routes/reply'
 import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
+import { memberRoutes } from './routes/member'
+import { adminRoutes } from './routes/admin'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -164,6 +166,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   replyRoutes(app, ctx)
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
+  memberRoutes(app, ctx)
+  adminRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -20,6 +20,7 @@ import { seedGoodsDetail, type GoodsDetailData } from './seed/goodsDetail'
 import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
+import { seedMember, type MemberData } from './seed/member'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -203,6 +204,7 @@ export interface DemoData {
   store: StoreData
   settled: SettledData
   refund: RefundData
+  member: MemberData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -553,6 +555,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     store: seedStore(DEMO_UID),
     settled: seedSettled(DEMO_UID, OTHER_UID),
     refund: seedRefund(),
+    member: seedMember({ now, users, products, orders }),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
 }
