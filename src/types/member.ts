@@ -75,7 +75,7 @@ export interface CommissionInfo {
 
 export type ExtractType = 'bank' | 'weixin' | 'alipay' | 'wx_auto'
 
-export interface ExtractRequest {
+export type ExtractRequest = {
   extract_type: ExtractType
   extract_price: string
   real_name?: string
@@ -137,7 +137,7 @@ export interface FeedbackType {
   children: Array<{ id: number; cate_name: string }>
 }
 
-export interface FeedbackForm {
+export type FeedbackForm = {
   type_id: number
   content: string
   images: string[]
