@@ -44,7 +44,10 @@ export function adminRoutes(app: Api, ctx: ServerContext): void {
       const done = unitsBack(o.order_id, l.order_product_id, (r) => r.status === 3)
       const all = unitsBack(o.order_id, l.order_product_id, () => true)
       const isRefund = all === 0 ? 0 : all > done ? 1 : done >= l.product_num ? 3 : 2
-      return { ...structuredClone(l), refund_num: l.product_num - all, is_refund: isRefund }
+      const line = structuredClone(l)
+      const sku = ctx.data.products.find((p) => p.product_id === l.product_id)?.sku
+      const otPrice = sku ? Object.values(sku).find((x) => x.unique === l.cart_info.productAttr.unique)?.ot_price : undefined
+      return { ...line, cart_info: { ...line.cart_info, productAttr: { ...line.cart_info.productAttr, ot_price: otPrice ?? String(line.cart_info.product.price) } }, refund_num: l.product_num - all, is_refund: isRefund }
     })
     const totalNum = lines.reduce((s, l) => s + l.product_num, 0)
     const backNum = lines.reduce((s, l) => s + (l.product_num - l.refund_num), 0)

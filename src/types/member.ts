@@ -164,6 +164,13 @@ export interface StaffShop {
   merchant: { mer_id: number; mer_avatar: string; mer_name: string }
 }
 
+/** A line of an order for the merchant: `refund_num` is what is left of it after refunds; `ot_price` the list price. */
+export type AdminOrderLine = OrderProduct & {
+  refund_num: number
+  is_refund: number
+  cart_info: OrderProduct['cart_info'] & { productAttr: OrderProduct['cart_info']['productAttr'] & { ot_price?: string } }
+}
+
 /** An order as the merchant screens read it. */
 export interface AdminOrder extends Omit<MallOrder, 'orderProduct'> {
   order_sn: string
@@ -179,7 +186,7 @@ export interface AdminOrder extends Omit<MallOrder, 'orderProduct'> {
   delivery_type: string
   delivery_name: string
   delivery_id: string
-  orderProduct: Array<OrderProduct & { refund_num: number; is_refund: number }>
+  orderProduct: AdminOrderLine[]
   /** The order's write-off state at the counter: 1 once written off. */
   verify_status: number
 }
