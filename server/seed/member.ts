@@ -113,7 +113,7 @@ export interface MemberData {
   nextId: { points: number; extract: number; feedback: number }
 }
 
-/** The shop the demo account works for, and its paid orders waiting at the counter. */
+/** The shop the demo account works for, and its paid orders waiting at the counter (another shopper's, so the demo account's own order lists stay as they were). */
 export const STAFF_MER_ID = 2
 export const COUNTER_ORDER_ID = 9201
 export const COUNTER_ORDER_CODE = '260128001'
@@ -184,7 +184,7 @@ export function seedMember({ now, users, products, orders }: SeedInput): MemberD
   }
   orders.push(
     paidOrder(COUNTER_ORDER_ID, other, [line(92011, COUNTER_ORDER_ID, byId(1), 1), line(92012, COUNTER_ORDER_ID, byId(7), 2)], 2 * 3600000),
-    paidOrder(SECOND_COUNTER_ORDER_ID, demo, [line(92021, SECOND_COUNTER_ORDER_ID, byId(2), 1)], 26 * 3600000),
+    paidOrder(SECOND_COUNTER_ORDER_ID, other, [line(92021, SECOND_COUNTER_ORDER_ID, byId(2), 1)], 26 * 3600000),
   )
 
   const points: PointsRecord[] = []
