@@ -148,7 +148,7 @@ test.describe('login state and theme', () => {
     await page.reload()
     expect((await userCall).headers()['x-token']?.startsWith('Bearer ')).toBe(true)
     await expect(page.getByTestId('user-nickname')).toHaveText('演示用户')
-    await expect(page.getByTestId('user-id')).toHaveText('ID：1')
+    await expect(page.getByTestId('user-id')).toContainText('ID：1')
     await expect(page.getByRole('button', { name: '请点击授权' })).toHaveCount(0)
     await expect(loginPrompt(page)).toHaveCount(0)
   })

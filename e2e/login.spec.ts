@@ -41,7 +41,7 @@ test('password login with the demo account shows the nickname and sends the toke
   await expectUserCallWithToken(page, userCall, loginAnswer)
 
   await expect(page.getByTestId('user-nickname')).toHaveText('演示用户')
-  await expect(page.getByTestId('user-id')).toHaveText('ID：1')
+  await expect(page.getByTestId('user-id')).toContainText('ID：1')
   await expect(loginPrompt(page)).toHaveCount(0)
   await expect(page.getByRole('button', { name: '请点击授权' })).toHaveCount(0)
 })

@@ -2,7 +2,9 @@
 // withdrawals, browsing history, feedback, the texts behind the settings page, and the shops' staff with the
 // write-off codes of their paid orders.
 import type { OrderProductRecord, OrderRecord, ProductRecord, UserRecord } from '../seed'
+import type { Feedback } from '../../src/types/member'
 import { fromCents, toCents } from '../../src/utils/money'
+import { fmt, line } from './orders'
 
 export interface MenuEntryRecord {
   name: string
@@ -60,18 +62,8 @@ export interface FeedbackTypeRecord {
   children: Array<{ id: number; cate_name: string }>
 }
 
-export interface FeedbackRecord {
-  feedback_id: number
+export interface FeedbackRecord extends Feedback {
   uid: number
-  category: string
-  type: string
-  realname: string
-  contact: string
-  content: string
-  images: string[]
-  reply: string
-  update_time: string
-  create_time: string
 }
 
 /** A user who works for a shop: its write-off and order screens, and its service desk under `account`. */
@@ -122,27 +114,6 @@ export const SECOND_COUNTER_ORDER_CODE = '260128002'
 
 const DAY = 86400000
 const icon = (name: string) => `/pics/menu-${name}.png`
-
-function fmt(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function line(id: number, orderId: number, p: ProductRecord, num: number): OrderProductRecord {
-  const s = Object.values(p.sku)[0]
-  return {
-    order_product_id: id,
-    order_id: orderId,
-    product_id: p.product_id,
-    product_num: num,
-    product_price: fromCents(toCents(s.price) * num),
-    cart_info: {
-      product: { product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price },
-      productAttr: { unique: s.unique, sku: s.sku, price: s.price, image: s.image },
-    },
-  }
-}
 
 interface SeedInput {
   now: number
