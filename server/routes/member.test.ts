@@ -65,6 +65,18 @@ describe('favourites, followed shops and counters', () => {
   })
 })
 
+describe('browsing history', () => {
+  it('puts a product page the shopper opened at the top, once', async () => {
+    await call(app, 'GET', '/api/store/product/detail/11', { token })
+    await call(app, 'GET', '/api/store/product/detail/9', { token })
+    await call(app, 'GET', '/api/store/product/detail/11', { token })
+    const b = await call(app, 'GET', '/api/user/visit/product', { token })
+    expect(b.data.list.map((v: { product_id: number }) => v.product_id)).toEqual([11, 9, 5, 1])
+    await call(app, 'GET', '/api/store/product/detail/3')
+    expect((await call(app, 'GET', '/api/user/visit/product', { token })).data.count).toBe(4)
+  })
+})
+
 describe('feedback', () => {
   it('takes a complete form and refuses a bad contact', async () => {
     const form = { type_id: 11, content: '面霜包装漏液', images: [], realname: '张三', contact: 'zhang@example.com' }

@@ -32,6 +32,8 @@ const PHONE = /^1[3-9]\d{9}$/
 const OWN_PICTURE = /^\/(uploads\/[0-9a-f]+\.(png|jpg|gif|webp)|pics\/[A-Za-z0-9_-]+\.(png|jpg|svg))$/
 const FEEDBACK_MAX = 200
 const FEEDBACK_PICS_MAX = 6
+/** Products kept in one user's browsing history. */
+const VISITS_KEPT = 50
 
 const dayOf = (ms: number) => formatTime(ms).slice(0, 10)
 
@@ -76,6 +78,17 @@ export function memberRoutes(app: Api, ctx: ServerContext): void {
   const addPoints = (u: UserRecord, row: Omit<PointsRecord, 'id' | 'uid'>) => {
     data().points.push({ id: data().nextId.points++, uid: u.uid, ...row })
   }
+
+  // A product page seen by a logged-in shopper goes to the top of their browsing history, once per product.
+  app.addHook('preHandler', async (req) => {
+    if (req.method !== 'GET' || req.routeOptions.url !== '/api/store/product/detail/:id') return
+    const u = ctx.userOf(req)
+    const id = Number((req.params as { id?: unknown }).id)
+    if (!u || !Number.isInteger(id) || !ctx.data.products.some((p) => p.product_id === id)) return
+    const visits = data().visits.filter((v) => !(v.uid === u.uid && v.product_id === id))
+    visits.unshift({ uid: u.uid, product_id: id, create_time: formatTime(Date.now()) })
+    data().visits = visits.filter((v, i) => v.uid !== u.uid || visits.slice(0, i).filter((w) => w.uid === u.uid).length < VISITS_KEPT)
+  })
 
   // Guests get the menu too: the user centre shows it before anyone logs in.
   app.get('/api/user/menus', async () => ok<MenuAnswer>({ menu: data().menu.map((m) => ({ ...m })), banner: data().banner.map((b) => ({ ...b })) }))
