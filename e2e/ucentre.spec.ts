@@ -198,6 +198,23 @@ test('as staff, write off a paid order by its code and find it in the shop\'s or
   await expect(visiblePage(page).getByTestId('admin-pay-type')).toHaveText('微信支付')
 })
 
+test('as staff, send a paid order with a carrier and find it under 待收货', async ({ page, request }) => {
+  await seedLogin(page, await apiLogin(request))
+  await page.goto(`/pages/admin/orderList/index?merId=${STAFF_MER_ID}`)
+  await visiblePage(page).getByTestId('admin-tab-2').click()
+  const card = visiblePage(page).getByTestId('admin-order').filter({ hasText: '高腰百褶半身裙' })
+  await card.getByRole('button', { name: '去发货' }).click()
+  await expect(navTitle(page)).toHaveText('订单发货')
+  await visiblePage(page).getByTestId('delivery-carrier').click()
+  await page.locator('.van-action-sheet:visible').getByText('顺丰速运').click()
+  await visiblePage(page).getByTestId('delivery-no').fill('SF12345678')
+  await visiblePage(page).getByRole('button', { name: '确认提交' }).click()
+  await expect(navTitle(page)).toHaveText('订单列表')
+  await visiblePage(page).getByTestId('admin-tab-3').click()
+  await visiblePage(page).getByTestId('admin-order').filter({ hasText: '高腰百褶半身裙' }).locator('.admin-orders__line').click()
+  await expect(visiblePage(page).getByTestId('admin-delivery')).toContainText('SF12345678')
+})
+
 test('a shopper who is not staff is refused on the merchant pages', async ({ page, request }) => {
   await loginShopper(page, request)
   await page.goto(`/pages/admin/orderList/index?merId=${STAFF_MER_ID}`)

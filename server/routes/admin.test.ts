@@ -65,6 +65,16 @@ describe('the shop\'s orders', () => {
     expect(one.data).toMatchObject({ remark: '顾客下午到店', user: { nickname: '另一位顾客' }, total_num: 3, pay_type: 1 })
   })
 
+  it('sends an order to ship with a known carrier, and only once', async () => {
+    const url = `/api/admin/${STAFF_MER_ID}/order/delivery/${COUNTER_ORDER_ID}`
+    expect(await call(app, 'POST', url, { token, body: { delivery_type: '1', delivery_name: '某快递', delivery_id: 'SF12345678' } })).toMatchObject({ message: '请选择快递公司' })
+    expect(await call(app, 'POST', url, { token, body: { delivery_type: '1', delivery_name: '顺丰速运', delivery_id: 'x' } })).toMatchObject({ message: '请输入正确的快递单号' })
+    expect(await call(app, 'POST', url, { token, body: { delivery_type: '1', delivery_name: '顺丰速运', delivery_id: 'SF12345678' } })).toMatchObject({ status: 200 })
+    const one = await call(app, 'GET', `/api/admin/${STAFF_MER_ID}/order/${COUNTER_ORDER_ID}`, { token })
+    expect(one.data).toMatchObject({ status: 1, delivery_type: '1', delivery_name: '顺丰速运', delivery_id: 'SF12345678' })
+    expect(await call(app, 'POST', url, { token, body: { delivery_type: '1', delivery_name: '顺丰速运', delivery_id: 'SF12345678' } })).toMatchObject({ message: '订单不是待发货状态' })
+  })
+
   it('changes the price of an unpaid order only', async () => {
     const unpaid = await call(app, 'GET', `/api/admin/${STAFF_MER_ID}/orders`, { token, query: { status: '1' } })
     const id = unpaid.data.list[0].order_id as number

@@ -53,6 +53,7 @@ export function adminRoutes(app: Api, ctx: ServerContext): void {
     const backNum = lines.reduce((s, l) => s + (l.product_num - l.refund_num), 0)
     const refunding = refunds.some((r) => r.status !== 3) ? 1 : backNum === 0 ? 0 : backNum < totalNum ? 2 : 3
     const shipped = o.paid === 1 && o.status >= 1 && base.order_type === 0
+    const sent = member().deliveries[String(o.order_id)]
     const code = member().verifyCodes.find((v) => v.order_id === o.order_id)
     return {
       ...base,
@@ -65,9 +66,9 @@ export function adminRoutes(app: Api, ctx: ServerContext): void {
       remark: member().orderRemarks[String(o.order_id)] ?? '',
       mark: '',
       user: { nickname: buyer?.nickname ?? '' },
-      delivery_type: shipped ? '1' : '',
-      delivery_name: shipped ? '顺丰速运' : '',
-      delivery_id: shipped ? `SF${String(o.order_id).padStart(10, '0')}` : '',
+      delivery_type: shipped ? (sent?.delivery_type ?? '1') : '',
+      delivery_name: shipped ? (sent?.delivery_name ?? '顺丰速运') : '',
+      delivery_id: shipped ? (sent?.delivery_id ?? `SF${String(o.order_id).padStart(10, '0')}`) : '',
       orderProduct: lines,
       verify_status: code?.verified ?? 0,
     }
@@ -209,6 +210,31 @@ export function adminRoutes(app: Api, ctx: ServerContext): void {
       o.pvip_price = fromCents(cardPriceCents(ctx.data, o))
       return ok({}, '改价成功')
     }),
+  )
+
+  // Sending goods: by express with a carrier and its number, or delivered by the shop's own courier with a phone.
+  app.post(
+    '/api/admin/:merId/order/delivery/:id',
+    staffRoute(
+      { params: MerIdParams, body: Type.Object({ delivery_type: Type.Union([Type.Literal('1'), Type.Literal('2')]), delivery_name: Text(64), delivery_id: Text(64) }) },
+      (req, _u, merId) => {
+        const o = shopOrder(merId, req.params.id)
+        if (!o) return fail('订单不存在')
+        if (o.paid !== 1 || o.status !== 0) return fail('订单不是待发货状态')
+        const b = req.body
+        const name = b.delivery_name.trim()
+        const no = b.delivery_id.trim()
+        if (b.delivery_type === '1' ? !ctx.data.refund.carriers.includes(name) : !name) return fail(b.delivery_type === '1' ? '请选择快递公司' : '请填写送货人姓名')
+        if (b.delivery_type === '1' ? !/^[A-Za-z0-9]{6,30}$/.test(no) : !/^1[3-9]\d{9}$/.test(no)) return fail(b.delivery_type === '1' ? '请输入正确的快递单号' : '请输入正确的手机号')
+        member().deliveries[String(o.order_id)] = { delivery_type: b.delivery_type, delivery_name: name, delivery_id: no }
+        o.status = 1
+        metaOf(ctx.data, o.order_id).delivery.unshift({
+          change_message: b.delivery_type === '1' ? `已发货 ${name} 快递单号：${no}` : `商家送货中 送货人：${name}`,
+          change_time: formatTime(Date.now()),
+        })
+        return ok({}, '发货成功')
+      },
+    ),
   )
 
   const shopRefund = (merId: number, id: number) => ctx.data.refund.refunds.find((r) => r.refund_order_id === id && r.mer_id === merId)

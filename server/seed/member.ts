@@ -102,6 +102,8 @@ export interface MemberData {
   verifyCodes: VerifyCodeRecord[]
   /** The merchant's own note on an order, by order id. */
   orderRemarks: Record<string, string>
+  /** How the shop sent an order, by order id. */
+  deliveries: Record<string, { delivery_type: '1' | '2'; delivery_name: string; delivery_id: string }>
   nextId: { points: number; extract: number; feedback: number }
 }
 
@@ -233,6 +235,7 @@ export function seedMember({ now, users, products, orders }: SeedInput): MemberD
       { order_id: SECOND_COUNTER_ORDER_ID, code: SECOND_COUNTER_ORDER_CODE, verified: 0, verify_time: '' },
     ],
     orderRemarks: {},
+    deliveries: {},
     nextId: { points: pid, extract: 1, feedback: 2 },
   }
 }

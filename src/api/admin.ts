@@ -37,3 +37,6 @@ export const setAdminRefundRemark = (merId: number | string, id: number | string
 export const agreeAdminRefund = (merId: number | string, id: number | string) => requestClient.post(shop(merId) + '/refund/agree/' + seg(id))
 
 export const receiveAdminRefund = (merId: number | string, id: number | string) => requestClient.post(shop(merId) + '/refund/receive/' + seg(id))
+
+export const setAdminOrderDelivery = (merId: number | string, id: number | string, data: { delivery_type: '1' | '2'; delivery_name: string; delivery_id: string }) =>
+  requestClient.post(shop(merId) + '/order/delivery/' + seg(id), data)
