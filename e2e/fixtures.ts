@@ -86,7 +86,7 @@ export async function seedLogin(page: Page, token: string): Promise<void> {
 /** Opens the "我的" tab from a cold start and the login prompt on it. */
 export async function openLoginPrompt(page: Page): Promise<void> {
   await page.goto('/pages/user/index')
-  await page.getByRole('button', { name: '请点击登录' }).click()
+  await page.getByRole('button', { name: '请点击授权' }).click()
   await expect(loginPrompt(page)).toBeVisible()
 }
 

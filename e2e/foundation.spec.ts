@@ -131,7 +131,7 @@ test.describe('answers that end the session or the site', () => {
     await page.route('**/api/user', (route) => route.fulfill({ json: { status: 410000, message: 'x', data: {} } }))
     await tabBar(page).getByRole('tab', { name: '我的' }).click()
     await expect(toast(page)).toHaveText('请登录')
-    await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '请点击授权' })).toBeVisible()
     await expect(page.getByTestId('user-nickname')).toHaveCount(0)
     expect(await readStorage(page, TOKEN_KEY)).toBeNull()
     expect(await page.evaluate(() => window.localStorage.getItem('UID'))).toBeNull()
@@ -150,8 +150,8 @@ test.describe('login state and theme', () => {
     await page.reload()
     expect((await userCall).headers()['x-token']?.startsWith('Bearer ')).toBe(true)
     await expect(page.getByTestId('user-nickname')).toHaveText('演示用户')
-    await expect(page.getByTestId('user-balance')).toHaveText('5000.00')
-    await expect(page.getByRole('button', { name: '请点击登录' })).toHaveCount(0)
+    await expect(page.getByTestId('user-id')).toContainText('ID：1')
+    await expect(page.getByRole('button', { name: '请点击授权' })).toHaveCount(0)
     await expect(loginPrompt(page)).toHaveCount(0)
   })
 
@@ -162,20 +162,20 @@ test.describe('login state and theme', () => {
     const theme = { ...real.data.theme, color: '#1db0fc', bnt21: '#33aa66', bnt22: '#118844' }
     await page.route('**/api/system/settings', (route) => route.fulfill({ json: { ...real, data: { ...real.data, theme } } }))
     await page.goto('/pages/user/index')
-    await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '请点击授权' })).toBeVisible()
     expect(await readStorage(page, 'kscolor')).toBe('#1db0fc')
     const root = page.locator('.user-page')
     expect(await root.evaluate((el) => getComputedStyle(el).getPropertyValue('--view-theme').trim())).toBe('#1db0fc')
     await expect(root.locator('.user-page__head')).toHaveCSS('background-image', 'linear-gradient(90deg, rgb(51, 170, 102), rgb(17, 136, 68))')
 
-    await page.getByRole('button', { name: '请点击登录' }).click()
+    await page.getByRole('button', { name: '请点击授权' }).click()
     await expect(loginPrompt(page).getByRole('button', { name: '登录', exact: true })).toHaveCSS('background-color', 'rgb(29, 176, 252)')
   })
 
   test('with the demo settings, "kscolor" holds the server\'s theme colour', async ({ page, request }) => {
     const real = (await (await request.get('/api/system/settings')).json()) as { data: { theme: { color: string } } }
     await page.goto('/pages/user/index')
-    await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '请点击授权' })).toBeVisible()
     expect(await readStorage(page, 'kscolor')).toBe(real.data.theme.color)
     expect(await page.locator('.user-page').evaluate((el) => getComputedStyle(el).getPropertyValue('--view-theme').trim())).toBe(real.data.theme.color)
   })
@@ -183,7 +183,7 @@ test.describe('login state and theme', () => {
   test('without the settings the page still shows, with the default theme', async ({ page }) => {
     await page.route('**/api/system/settings', (route) => route.abort())
     await page.goto('/pages/user/index')
-    await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '请点击授权' })).toBeVisible()
     expect(await readStorage(page, 'kscolor')).toBe('#e93323')
   })
 })

@@ -41,9 +41,9 @@ test('password login with the demo account shows the nickname and sends the toke
   await expectUserCallWithToken(page, userCall, loginAnswer)
 
   await expect(page.getByTestId('user-nickname')).toHaveText('演示用户')
-  await expect(page.getByTestId('user-balance')).toHaveText('5000.00')
+  await expect(page.getByTestId('user-id')).toContainText('ID：1')
   await expect(loginPrompt(page)).toHaveCount(0)
-  await expect(page.getByRole('button', { name: '请点击登录' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '请点击授权' })).toHaveCount(0)
 })
 
 test('SMS login with a new phone registers it, shows the nickname and sends the token', async ({ page }) => {
@@ -68,7 +68,7 @@ test('SMS login with a new phone registers it, shows the nickname and sends the 
   await expectUserCallWithToken(page, userCall, loginAnswer)
 
   await expect(page.getByTestId('user-nickname')).toHaveText(`${phone.slice(0, 3)}****${phone.slice(7)}`)
-  await expect(page.getByTestId('user-balance')).toHaveText('0.00')
+  await expect(page.getByTestId('user-id')).toContainText('ID：')
   await expect(loginPrompt(page)).toHaveCount(0)
 })
 
@@ -134,7 +134,7 @@ test('closing the prompt on the 我的 tab stays there, logged out', async ({ pa
   await loginPrompt(page).getByRole('button', { name: '关闭' }).click()
   await expect(loginPrompt(page)).toHaveCount(0)
   await expect(page).toHaveURL(/\/pages\/user\/index$/)
-  await expect(page.getByRole('button', { name: '请点击登录' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '请点击授权' })).toBeVisible()
 })
 
 test('a login through the prompt tells the server who shared the link the user came by', async ({ page }) => {

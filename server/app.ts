@@ -41,6 +41,8 @@ import { govRoutes } from './routes/gov'
 import { invoiceRoutes } from './routes/invoice'
 import { groupOrderRoutes } from './routes/groupOrder'
 import { communityRoutes } from './routes/community'
+import { memberRoutes } from './routes/member'
+import { adminRoutes } from './routes/admin'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -182,6 +184,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   invoiceRoutes(app, ctx)
   groupOrderRoutes(app, ctx)
   communityRoutes(app, ctx)
+  memberRoutes(app, ctx)
+  adminRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -27,6 +27,7 @@ import { seedGov, type GovData } from './seed/gov'
 import { seedSubsidy, type SubsidyData } from './seed/subsidy'
 import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
 import { seedCommunity, type CommunityData } from './seed/community'
+import { seedMember, type MemberData } from './seed/member'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -217,6 +218,7 @@ export interface DemoData {
   subsidy: SubsidyData
   groupOrder: GroupOrderData
   community: CommunityData
+  member: MemberData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -578,6 +580,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     subsidy: seedSubsidy(DEMO_UID, OTHER_UID),
     group,
     groupOrder: seedGroupOrders(now, DEMO_UID, group),
+    member: seedMember({ now, users, products, orders }),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
   // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.

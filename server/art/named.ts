@@ -57,6 +57,8 @@ const POSTERS: Record<string, [keyof typeof SIZES, Spec]> = {
   'banner-anniversary': ['banner', p('festive', '周年庆 全场满减', '满300减50 会员双倍积分', ['wrapped-gift', 'party-popper', 'balloon', 'shopping-bags'], { tag: '周年庆典', button: '立即抢购' })],
   'banner-seckill': ['banner', p('flash', '限时秒杀', '爆款低至五折 每日四场', ['alarm-clock', 'high-voltage', 'shopping-cart'], { tag: '整点开抢', button: '马上抢' })],
   'banner-newarrival': ['banner', p('spring', '春夏新品发布', '当季新款 现场下单享九折', ['dress', 'womans-hat', 'handbag', 'cherry-blossom'], { tag: '春夏上新', button: '去看看' })],
+  'banner-user-1': ['banner', p('festive', '会员专享 好物分类', '逛分类 挑好物', ['shopping-bags', 'ticket', 'wrapped-gift'], { tag: '会员福利', button: '去逛逛' })],
+  'banner-user-2': ['banner', p('warm', '每日签到领积分', '连续签到第7天 额外50积分', ['spiral-calendar', 'coin', 'party-popper'], { tag: '签到有礼', button: '去签到' })],
   'banner-shop-2': ['banner', p('spring', '悦衣坊 新品上市', '原创设计 每周上新', ['dress', 'high-heeled-shoe', 'handbag'], { tag: '店铺上新', button: '进店逛逛' })],
   'advert-spring-sale': ['poster', p('spring', '春季焕新季', '全场满199减20 好礼相送', ['shopping-bags', 'cherry-blossom', 'dress', 'lipstick'], { tag: '限时三天', button: '立即查看' })],
   // The subsidy campaigns' banners ("coupons/car.jpg" on the picture host is the car coupon's).
@@ -142,6 +144,22 @@ const MENUS: Record<string, [string, string]> = {
   cart: ['shopping-cart', '#36cfc9'],
   service: ['bellhop-bell', '#fa8c16'],
   shops: ['department-store', '#597ef7'],
+  // The user centre's service grid.
+  sign: ['spiral-calendar', '#ff7a45'],
+  points: ['coin', '#faad14'],
+  balance: ['money-bag', '#fa8c16'],
+  spread: ['megaphone', '#ff4d4f'],
+  rank: ['trophy', '#ffc53d'],
+  cash: ['money-with-wings', '#52c41a'],
+  grade: ['crown', '#9254de'],
+  gold: ['credit-card', '#d4a017'],
+  stored: ['identification-card', '#13c2c2'],
+  verify: ['check-mark-button', '#f5222d'],
+  refund: ['counterclockwise-arrows-button', '#2f86d6'],
+  address: ['round-pushpin', '#eb2f96'],
+  settled: ['convenience-store', '#597ef7'],
+  feedback: ['memo', '#40a9ff'],
+  desk: ['headphone', '#36cfc9'],
 }
 
 /** Small illustrations beside the blocks' titles. */

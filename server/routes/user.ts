@@ -6,6 +6,7 @@ import { authed, fail, ok, paging, tokenOf, type ServerContext } from '../contex
 import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, userRecord, type UserRecord } from '../seed'
 import { sameText, verifySecret, type SecretHash } from '../secrets'
+import { memberCounters } from './member'
 
 const PHONE = /^1[3-9]\d{9}$/
 const SMS_INTERVAL_MS = 60000
@@ -33,6 +34,7 @@ export function isPhone(x: unknown): x is string {
 /** The user record as the app sees it: secrets reduced to flags, counters computed. */
 export function userView(ctx: ServerContext, u: UserRecord): UserInfo {
   const held = ctx.data.userCoupons.filter((c) => c.uid === u.uid && c.status === 0)
+  const counters = memberCounters(ctx, u.uid)
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -50,12 +52,13 @@ export function userView(ctx: ServerContext, u: UserRecord): UserInfo {
     vip: u.vip,
     vip_icon: u.vip_icon,
     vip_name: u.vip_name,
-    total_collect_product: 0,
-    total_collect_store: 0,
-    total_visit_product: 0,
+    total_collect_product: counters.total_collect_product,
+    total_collect_store: counters.total_collect_store,
+    total_visit_product: counters.total_visit_product,
     total_coupon: held.length,
     total_unread: 0,
-    service: u.service,
+    // Staff of a shop serve it: the user centre offers them the merchant's screens.
+    service: u.service || (counters.staff ? 1 : 0),
     topService: u.topService,
   }
 }

@@ -116,13 +116,14 @@ interface SeedInput {
   orders: OrderRecord[]
 }
 
-function fmt(ms: number): string {
+export function fmt(ms: number): string {
   const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function line(id: number, orderId: number, p: ProductRecord, num: number): OrderProductRecord {
+/** A line of `num` units of the product's first variant. */
+export function line(id: number, orderId: number, p: ProductRecord, num: number): OrderProductRecord {
   const s = Object.values(p.sku)[0]
   return {
     order_product_id: id,
