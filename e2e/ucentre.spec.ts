@@ -91,6 +91,16 @@ test.describe('the user centre', () => {
     await expect(toast(page)).toBeVisible()
     await expect(toast(page)).not.toContainText('[object Object]')
   })
+
+  test('a store code of the demo account opens that store\'s write-off page, the code kept out of the address', async ({ page, request }) => {
+    await seedLogin(page, await apiLogin(request))
+    await page.goto('/pages/user/index')
+    await userTab(page).getByTestId('menu-entry').filter({ hasText: '消费券核销' }).click()
+    await page.locator('.van-dialog:visible input').fill('QV8801')
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-page', 'pages/user/verification')
+    expect(page.url()).not.toContain('QV8801')
+  })
 })
 
 test('sign in once a day and see the points grow', async ({ page, request }) => {

@@ -19,7 +19,6 @@ import type {
   SiteText,
   StaffShop,
   VisitRow,
-  WriteOffStore,
 } from '@/types/member'
 
 export type * from '@/types/member'
@@ -32,7 +31,6 @@ type Paging = { page: number; limit: number }
 export const getMenuList = () => requestClient.get<MenuAnswer>('user/menus', undefined, { noAuth: true })
 
 /** The store a write-off authorisation code names; the code goes as typed, also empty. */
-export const getGovCouponShop = (auth_key: string) => requestClient.get<WriteOffStore>('gov/coupon/shop', { auth_key })
 
 export const getSignInfo = () => requestClient.get<SignInfo>('sign/info')
 

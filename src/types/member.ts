@@ -16,15 +16,6 @@ export interface MenuAnswer {
   banner: Array<{ url: string; pic: string }>
 }
 
-/** The store a write-off code names, and the page its write-off opens. */
-export interface WriteOffStore {
-  url: string
-  auth_key: string
-  name: string
-  id: number | string
-  type: number | string
-}
-
 export interface SignConfigEntry {
   value: { sign_day: string; sign_integral: number }
   is_sgin: boolean

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/user', () => ({ getUserInfo: vi.fn() }))
-vi.mock('@/api/member', () => ({ getMenuList: vi.fn(), getGovCouponShop: vi.fn() }))
+vi.mock('@/api/member', () => ({ getMenuList: vi.fn() }))
+vi.mock('@/api/gov', () => ({ getGovCouponShop: vi.fn() }))
 vi.mock('@/kit/navigation', async (orig) => ({ ...(await orig<typeof import('@/kit/navigation')>()), navigateTo: vi.fn(async () => true), switchTab: vi.fn(async () => true) }))
 vi.mock('@/kit/ui', async (orig) => ({ ...(await orig<typeof import('@/kit/ui')>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 
 import { getUserInfo } from '@/api/user'
-import { getGovCouponShop, getMenuList } from '@/api/member'
+import { getMenuList } from '@/api/member'
+import { getGovCouponShop } from '@/api/gov'
+import { storeFromQuery } from '@/pages/user/writeOff'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { showModal } from '@/kit/ui'
 import { getStorageSync } from '@/kit/storage'
@@ -112,7 +115,7 @@ describe('我的 logged in', () => {
     lines.forEach((line, i) => expect(texts[i]).toContain(line))
   })
 
-  it('sends the typed authorisation code and opens the store\'s write-off page with its values encoded', async () => {
+  it('sends the typed authorisation code and opens the store\'s write-off page, the code kept out of the address', async () => {
     vi.mocked(getGovCouponShop).mockResolvedValue({ status: 200, message: '', data: { url: '/pages/user/verification', auth_key: 'k&1', name: '甲&乙', id: 3, type: 1 } })
     const { wrapper } = await mountLoggedIn()
     const vm = wrapper.vm as unknown as { authTo(url: string): void }
@@ -124,6 +127,8 @@ describe('我的 logged in', () => {
     ;(document.querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
     await new Promise((r) => setTimeout(r, 0))
     expect(getGovCouponShop).toHaveBeenCalledWith('')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/verification?auth_key=k%261&name=%E7%94%B2%26%E4%B9%99&id=3&type=1' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/user/verification?name=%E7%94%B2%26%E4%B9%99&id=3&type=1' })
+    // The write-off page finds the code by the store's id.
+    expect(storeFromQuery({ id: '3' }).auth_key).toBe('k&1')
   })
 })
