@@ -40,3 +40,20 @@ export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.floor(s.length / 2)] : NaN
 }
+
+/** Prints the rows as two aligned columns. */
+export function printTable(rows: string[][]): void {
+  const w = Math.max(...rows.map((r) => r[0].length))
+  for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`)
+}
+
+/** Runs a bench and exits with its code; a crash exits with 2. */
+export function runBench(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (err) => {
+      console.error(err)
+      process.exit(2)
+    },
+  )
+}

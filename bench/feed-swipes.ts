@@ -3,8 +3,7 @@
 // here (pages of ten posts on the demo clips, as many as the swipes need), so the measurement is of the app.
 // Run after `npx vite build` with `npx tsx bench/feed-swipes.ts [swipes]`.
 import { chromium, devices, type Page } from '@playwright/test'
-import { printTable, runBench } from './chromium'
-import { DIST, findChromium, hasBuild, serveBuild } from './common'
+import { DIST, findChromium, hasBuild, printTable, runBench, serveBuild } from './common'
 
 const SWIPES = Math.max(40, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 200))
 const FEED = '[data-testid="feed-tab04"]'

@@ -5,7 +5,7 @@
 // of the demo data.
 // Run after `npx vite build` with `BENCH_PORT=4214 npx tsx bench/long-list.ts [rows] [--waterfall] [--demo-pictures]`.
 import { chromium, devices, type Page } from '@playwright/test'
-import { DIST, findChromium, hasBuild, serveBuild } from './common'
+import { DIST, findChromium, hasBuild, printTable, runBench, serveBuild } from './common'
 
 const ROWS = Math.max(20, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1000))
 const WATERFALL = process.argv.includes('--waterfall')
@@ -193,8 +193,7 @@ async function main(): Promise<number> {
       ['frames while scrolling', `${frames.length}: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`],
       ['tasks over 50 ms while scrolling', `${scrollTasks.count}, ${scrollTasks.ms.toFixed(0)} ms, longest ${scrollTasks.worst.toFixed(0)} ms (goal: none)`],
     ]
-    const w = Math.max(...table.map((r) => r[0].length))
-    for (const [k, v] of table) console.log(`${k.padEnd(w)}  ${v}`)
+    printTable(table)
     if (!(ratio <= GOALS.heapRatio)) failed = true
     if (scrollTasks.count > 0 && scrollTasks.worst > GOALS.scrollTaskMs) failed = true
     console.log(failed ? '\nover the goals' : '\nwithin the goals')
@@ -206,10 +205,4 @@ async function main(): Promise<number> {
   return failed ? 1 : 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(2)
-  },
-)
+runBench(main)

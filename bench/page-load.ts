@@ -12,7 +12,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { DIST, ROOT, findChromium, hasBuild, median, serveBuild } from './common'
+import { DIST, ROOT, findChromium, hasBuild, median, runBench, serveBuild } from './common'
 
 const RUNS = Math.max(1, Number(process.argv[2] ?? 3) || 3)
 const GOALS = { lcpRatio: 1.2, tbtRatio: 1, cls: 0.1 }
@@ -105,10 +105,4 @@ async function main(): Promise<number> {
   return failures.length ? 1 : 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err: unknown) => {
-    console.error(err)
-    process.exit(2)
-  },
-)
+runBench(main)

@@ -3,7 +3,7 @@
 // up. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the shop's answer is made up here.
 // Run after `npx vite build` with `npx tsx bench/takeout-shop.ts [categories] [goods per category]`.
 import { chromium, devices } from '@playwright/test'
-import { DIST, findChromium, hasBuild, serveBuild } from './common'
+import { DIST, findChromium, hasBuild, printTable, runBench, serveBuild } from './common'
 
 const numbers = process.argv.filter((a) => /^\d+$/.test(a)).map(Number)
 const CATEGORIES = Math.max(2, numbers[0] ?? 40)
@@ -137,8 +137,7 @@ async function main(): Promise<number> {
       ['long tasks while scrolling', `${tasks.length}, longest ${longest.toFixed(0)} ms (budget ${BUDGET.longestTaskMs})`],
       ['frames until the category follows', `${syncs.join(', ')} (budget ${BUDGET.syncFrames})`],
     ]
-    const w = Math.max(...table.map((r) => r[0].length))
-    for (const [k, v] of table) console.log(`${k.padEnd(w)}  ${v}`)
+    printTable(table)
     if (longest > BUDGET.longestTaskMs || worstSync > BUDGET.syncFrames) failed = true
     console.log(failed ? '\nover budget' : '\nwithin budget')
     await context.close()
@@ -149,10 +148,4 @@ async function main(): Promise<number> {
   return failed ? 1 : 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(2)
-  },
-)
+runBench(main)
