@@ -184,5 +184,10 @@ test.describe('group-buy orders', () => {
     await expect(list.getByTestId('orders-empty')).toBeVisible()
     await list.getByRole('tab', { name: '全部订单' }).click()
     await expect(list.getByText('感谢您的评价，将帮助更多邻居购物。')).toBeVisible()
+    // The goods' own page now shows this review as its newest.
+    await page.goto('/pages/grouppurchase/goodsdetail/goodsdetail?id=6')
+    const review = visiblePage(page).locator('.gp-goods__review')
+    await expect(review).toContainText('很新鲜，邻居都说好')
+    await expect(review.locator('.gp-goods__review-pics img')).toHaveAttribute('src', /^\/uploads\//)
   })
 })

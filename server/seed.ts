@@ -579,7 +579,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     gov: seedGov(DEMO_UID, OTHER_UID, now, formatTime),
     subsidy: seedSubsidy(DEMO_UID, OTHER_UID),
     group,
-    groupOrder: seedGroupOrders(now, DEMO_UID, group),
+    groupOrder: seedGroupOrders(now, DEMO_UID, group, OTHER_UID),
     member: seedMember({ now, users, products, orders }),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }

@@ -18,6 +18,15 @@ const leaders = (body: Record<string, unknown>, t = token) => call(app, 'POST', 
 const base = (t = token) => call(app, 'GET', '/api/grouppurchase/getgrouppurchasebasedata', { token: t, query: { userid: '999', county: '黄浦区' } })
 
 describe('group-buy storefront', () => {
+  it('carries the newest review of a goods in its detail, author and pictures as JSON texts, and none for a goods without', async () => {
+    const detail = (id: number) => call(app, 'GET', '/api/grouppurchase/getgrouppurchasegoodsdetail', { token, query: { type: '1', id: String(id), userid: '1', county: '黄浦区', pages: '1' } })
+    const reviewed = (await detail(1)).data.commentlist
+    expect(reviewed).toMatchObject({ goodsstar: 5, name: expect.stringContaining('新鲜') })
+    expect(JSON.parse(reviewed.userinfo)).toEqual({ avatar: expect.any(String), nickname: '另一位顾客' })
+    expect(JSON.parse(reviewed.piclist)).toEqual(['/pics/group-goods-1.png'])
+    expect((await detail(12)).data.commentlist).toBe('')
+  })
+
   it('answers nobody without a login', async () => {
     expect((await call(app, 'GET', '/api/grouppurchase/getgrouppurchasebasedata', { query: { county: '黄浦区' } })).status).toBe(410000)
     expect((await call(app, 'POST', '/api/grouppurchase/opgrouppurchasecart', { body: { type: 3, userid: 1 } })).status).toBe(410000)

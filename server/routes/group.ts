@@ -197,6 +197,20 @@ export function groupRoutes(app: Api, ctx: ServerContext): void {
   )
 
   const DetailQuery = Type.Object({ type: Int, id: Type.Optional(IntOrBlank), userid: UserId, county: County, pages: Pages, keyword: Type.Optional(Text(50)) })
+  /** The newest review of a goods as the detail answer carries it (author and pictures as JSON texts), or ''. */
+  function latestReview(goodsid: number) {
+    const r = ctx.data.groupOrder.reviews.filter((x) => x.goodsid === goodsid).at(-1)
+    if (!r) return ''
+    const who = ctx.data.users.find((x) => x.uid === r.uid)
+    return {
+      userinfo: JSON.stringify({ avatar: who?.avatar ?? '', nickname: who?.nickname ?? '' }),
+      createtime: r.createtime,
+      goodsstar: r.goodsstar,
+      name: r.name,
+      piclist: JSON.stringify(r.piclist),
+    }
+  }
+
   app.get(
     '/api/grouppurchase/getgrouppurchasegoodsdetail',
     authed(ctx, { querystring: DetailQuery }, (req, u) => {
@@ -213,7 +227,7 @@ export function groupRoutes(app: Api, ctx: ServerContext): void {
       return ok({
         goods: goodsRow(g, u.uid),
         servelist: [{ name: '新鲜保障' }, { name: '次日自提' }, { name: '售后无忧' }],
-        commentlist: '',
+        commentlist: latestReview(g.id),
         cartinfo: cartView(u.uid),
         regoodsinfo: pageOf(recommended.map((x) => goodsRow(x, u.uid)), q.pages),
       })

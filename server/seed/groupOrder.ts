@@ -59,7 +59,7 @@ const DRAFTS: Draft[] = [
   { id: 5, ago: 8 * 86400_000, status: 6, refunstatus: 3, refunded: true, lines: [[20, 1]] },
 ]
 
-export function seedGroupOrders(now: number, uid: number, group: GroupData): GroupOrderData {
+export function seedGroupOrders(now: number, uid: number, group: GroupData, reviewer: number): GroupOrderData {
   const head = group.leaders.find((l) => l.id === 1)!
   const orders = DRAFTS.map((d): GroupOrderRecord => {
     const at = now - d.ago
@@ -105,5 +105,12 @@ export function seedGroupOrders(now: number, uid: number, group: GroupData): Gro
       deleted: 0,
     }
   })
-  return { orders, payments: [], reviews: [], nextId: DRAFTS.length + 1 }
+  // Another shopper's reviews, so a goods page shows what buyers said before the demo shopper writes one.
+  const reviews: GroupReviewRecord[] = REVIEWS.map(({ ago, ...r }) => ({ ...r, orderid: 0, uid: reviewer, createtime: localStamp(now - ago) }))
+  return { orders, payments: [], reviews, nextId: DRAFTS.length + 1 }
 }
+
+const REVIEWS = [
+  { goodsid: 1, goodsstar: 5, name: '很新鲜，第二天一早就到自提点了，团长还帮忙放进了冷柜。', piclist: [groupPic(1)], ago: 4 * 86400_000 },
+  { goodsid: 6, goodsstar: 4, name: '分量足，价格比超市实惠，下次还会再团。', piclist: [groupPic(6)], ago: 2 * 86400_000 },
+]
