@@ -34,6 +34,7 @@ import { refundRoutes } from './routes/refund'
 import { chatRoutes } from './routes/chat'
 import { registerCompression, serveBuild } from './delivery'
 import { groupRoutes } from './routes/group'
+import { groupLeaderRoutes } from './routes/groupLeader'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -167,6 +168,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   refundRoutes(app, ctx)
   chatRoutes(app, ctx)
   groupRoutes(app, ctx)
+  groupLeaderRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

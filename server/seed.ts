@@ -21,6 +21,7 @@ import { seedStore, type StoreData } from './seed/store'
 import { seedSettled, type SettledData } from './seed/settled'
 import { seedRefund, type RefundData } from './seed/refund'
 import { seedGroup, type GroupData } from './seed/group'
+import { seedGroupLeader, type GroupLeaderData } from './seed/groupLeader'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -205,6 +206,7 @@ export interface DemoData {
   settled: SettledData
   refund: RefundData
   group: GroupData
+  groupLeader: GroupLeaderData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -556,6 +558,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     settled: seedSettled(DEMO_UID, OTHER_UID),
     refund: seedRefund(),
     group: seedGroup(now),
+    groupLeader: seedGroupLeader(now, OTHER_UID, DEMO_UID),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
 }
