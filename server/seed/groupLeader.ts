@@ -1,30 +1,18 @@
 // Community group buying, the leaders: the demo's second shopper runs the pick-up point 来福士楼下团 with orders
 // waiting to be picked up, one picked up whose commission is credited, and a ledger with a paid and a refused
 // withdrawal. The demo account has no leader record: it can apply. Both users have a WeChat binding.
+import type { GroupBuyHeadRecord } from '../../src/types/groupBuy'
 
-/** A leader's own record: the application and, once approved, the point it runs (`headid`). */
-export interface HeadRecord {
-  id: number
+/**
+ * A leader's own record: the application and, once approved, the point it runs (`headid`). The numbers are kept
+ * whole; the answers mask them.
+ */
+export interface HeadRecord extends Omit<GroupBuyHeadRecord, 'userid' | 'latitude' | 'longitude' | 'logo' | 'starttime' | 'endtime'> {
   uid: number
   /** The pick-up point in the storefront's leaders, once approved. */
   headid: number | null
-  /** 3 pending, 4 refused, 1 open, 2 resting, 0 closed. */
-  status: number
-  updatetime: string
-  name: string
-  realname: string
-  cardid: string
-  phone: string
-  communityname: string
-  moreaddress: string
-  address: string
-  county: string
   latitude: number
   longitude: number
-  addresspic: string
-  bankname: string
-  bankid: string
-  bankirealname: string
   /** Withdrawable balance, cents. */
   cents: number
 }
