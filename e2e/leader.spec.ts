@@ -197,3 +197,74 @@ test('the "我的" tab shows the pick-up point and opens the orders, the after-s
   await tab('我的').click()
   await expect(visiblePage(page).getByTestId('group-my-leader')).toHaveText('团长中心')
 })
+
+const APPLICATION = {
+  type: 1,
+  realname: '李娜',
+  name: '新天地邻里团',
+  idcard: '110101199003074514',
+  phone: '13812345678',
+  communityname: '太平桥小区',
+  locationaddress: '3号楼底商',
+  county: '黄浦区',
+  addresspic: '/pics/group-leader-2.png',
+  latitude: 31.22,
+  longitude: 121.48,
+  recommend_address: '黄浦区马当路',
+}
+
+test('a refused application is corrected and sent again, keeping the identity number on file', async ({ page, request }) => {
+  const token = await apiLogin(request)
+  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', APPLICATION)).status).toBe(200)
+  expect((await api(request, token, '_test/groupleader/review', { uid: 1, status: 4 })).status).toBe(200)
+  await seedLogin(page, token)
+  await page.goto(APPLY)
+  const refused = visiblePage(page).getByTestId('leader-refused')
+  await expect(refused).toContainText('您的申请平台已拒绝')
+  await expect(refused).toContainText(/拒绝时间：\d{4}-/)
+  await refused.getByRole('button', { name: '修改申请' }).click()
+
+  await expect(field(page, '请输入身份证号')).toHaveValue('**************4514')
+  await field(page, '请输入详细地址(补充)').fill('')
+  await visiblePage(page).getByRole('button', { name: '立即重新申请' }).click()
+  await expect(toast(page)).toHaveText('请补充详细地址')
+  await field(page, '请输入详细地址(补充)').fill('5号楼底商')
+  await visiblePage(page).getByRole('button', { name: '立即重新申请' }).click()
+  await expect(visiblePage(page).getByTestId('leader-pending')).toBeVisible()
+  const record = (await api(request, token, 'grouppurchase/opaplygrouppurchasehead', { type: 2 })).data.headinfo
+  expect(record).toMatchObject({ status: 3, address: '5号楼底商', cardid: '**************4514', latitude: 31.22 })
+})
+
+test('the leader sets the pick-up hours and asks for a phone-change code, each checked first', async ({ page, request }) => {
+  const token = await apiLogin(request)
+  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', APPLICATION)).status).toBe(200)
+  expect((await api(request, token, '_test/groupleader/review', { uid: 1, status: 1 })).status).toBe(200)
+  await seedLogin(page, token)
+  await page.goto(APPLY)
+  await expect(visiblePage(page).getByTestId('leader-tag')).toHaveText('营业中：08:00-20:00')
+
+  await visiblePage(page).getByTestId('leader-tool-3').click()
+  const win = page.getByTestId('leader-window')
+  await expect(win).toContainText('温馨提示：取货时间是用户到店取货的时间，建议设置8:00-22:00。')
+  await win.getByTestId('leader-start').click()
+  await page.getByTestId('leader-time').getByRole('button', { name: '确认', exact: true }).click()
+  await expect(win.getByTestId('leader-start')).toContainText('08:00')
+  await win.getByTestId('leader-save').click()
+  await expect(toast(page)).toHaveText('请设置结束时间')
+  await win.getByTestId('leader-end').click()
+  await page.getByTestId('leader-time').getByRole('button', { name: '确认', exact: true }).click()
+  await expect(win.getByTestId('leader-end')).toContainText('22:00')
+  await win.getByTestId('leader-save').click()
+  await expect(toast(page)).toHaveText('设置成功')
+  await expect(visiblePage(page).getByTestId('leader-tag')).toHaveText('营业中：08:00-22:00')
+
+  await visiblePage(page).getByTestId('leader-tool-6').click()
+  await win.getByTestId('leader-code-new').click()
+  await expect(toast(page)).toHaveText('请新输入手机号码')
+  await win.getByTestId('leader-code-old').click()
+  await expect(toast(page)).toHaveText('发送成功')
+  await expect(win.getByTestId('leader-code-old')).toHaveText(/^(300|299)s后重新获取$/)
+  await expect(win.getByTestId('leader-code-new')).toHaveText('获取验证码')
+  await win.getByTestId('leader-save').click()
+  await expect(toast(page)).toHaveText('请输入旧手机号验证码')
+})
