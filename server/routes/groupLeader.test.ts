@@ -90,4 +90,30 @@ describe('group leaders', () => {
     const ledger = (await head({ type: 2, pages: 1 }, t)).data.orderlist.data as Array<{ type: number; money: string }>
     expect(ledger[0]).toMatchObject({ type: 4, money: '27.97' })
   })
+
+  it('keeps the point where it stands when an edit picks no new place, and answers the bank card masked', async () => {
+    const t = await leader()
+    const edit = { type: 6, name: '来福士便民团', communityname: '西藏中路社区', locationaddress: '北门', recommend_address: '黄浦区西藏中路268号', addresspic: '/pics/group-leader-1.png', latitude: '', longitude: '' }
+    expect((await apply(edit, t)).message).toBe('修改成功')
+    const point = (await apply({ type: 2 }, t)).data.headinfo
+    expect(point).toMatchObject({ name: '来福士便民团', latitude: 31.231, longitude: 121.474 })
+    expect((await apply({ type: 7, bankname: '招商银行', bankid: '6225 88', bankirealname: '王秀英' }, t)).message).toBe('请输入正确的银行卡号')
+    expect((await apply({ type: 7, bankname: '招商银行', bankid: '6225880123456789', bankirealname: '王秀英' }, t)).message).toBe('保存成功')
+    expect((await apply({ type: 2 }, t)).data.headinfo.bankid).toBe('************6789')
+    expect((await apply({ type: 4, starttime: '22:00', endtime: '08:00' }, t)).message).toBe('结束时间须晚于开始时间')
+  })
+
+  it('changes the phone only with fresh codes of both numbers, and sends a code once in five minutes', async () => {
+    const t = await leader()
+    const code = (body: Record<string, unknown>) => call(app, 'POST', '/api/grouppurchase/getmsgcode', { token: t, body })
+    expect((await code({ type: 1, phone: '13761000001' })).message).toBe('发送成功')
+    expect((await code({ type: 1, phone: '13761000001' })).message).toBe('验证码五分钟之内有效，请勿重复获取')
+    const change = { type: 2, id: 1, oldphone: '13761000001', oldcode: '1234', newphone: '13761000099', newcode: '1234' }
+    expect((await code(change)).message).toBe('新手机号验证码错误')
+    expect((await code({ type: 1, phone: '13761000099' })).message).toBe('发送成功')
+    expect((await code({ ...change, oldcode: '9999' })).message).toBe('旧手机号验证码错误')
+    expect((await code(change)).message).toBe('修改成功')
+    expect((await apply({ type: 2 }, t)).data.headinfo.phone).toBe('13761000099')
+    expect((await call(app, 'POST', '/api/grouppurchase/getmsgcode', { token, body: { type: 1, phone: '13800138000' } })).message).toBe('您还不是团长')
+  })
 })
