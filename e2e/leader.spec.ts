@@ -126,7 +126,7 @@ test('writes off a shopper’s pick-up once, earns the commission and withdraws 
   await card.getByTestId('head-writeoff').click()
   await expect(dialog(page)).toContainText('确定要核销该订单吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(toast(page)).toHaveText('核销成功')
+  await expect(toast(page)).toHaveText('收货成功')
   // Gone from the pick-ups; a second write-off of the same order is refused by the server.
   await expect(visiblePage(page).getByTestId('head-orders-empty')).toContainText('没有更多订单了')
   const again = await api(request, token, 'grouppurchase/getgrouppurchaseorder', { type: 7, id: orderId })

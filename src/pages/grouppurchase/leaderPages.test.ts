@@ -18,6 +18,7 @@ import { showToast } from '@/kit/ui'
 import { mountPage } from '@/testing/mountPage'
 import Aplyhead from './aplyhead/aplyhead.vue'
 import Headmoney from './headmoney/headmoney.vue'
+import Headorder from './headorder/headorder.vue'
 
 const answer = <T>(data: T, message = 'success') => Promise.resolve({ status: 200, message, data }) as never
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -98,5 +99,39 @@ describe('the income page', () => {
     await vi.waitFor(() => expect(toasts().at(-1)).toBe('提现申请已提交，请等待平台审核'))
     expect(vi.mocked(opheadgrouppurchasehead).mock.calls.find(([b]) => b.type === 4)?.[0]).toMatchObject({ money: '12.50', headid: 1, withdrawalidaccount: 'o1' })
     expect((wrapper.get('[data-testid="head-amount"]').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe("the point's orders", () => {
+  const row = (id: number, status: number, refunstatus: number | '', lineStatus = 1) => ({
+    id,
+    payid: 'GB' + id,
+    status,
+    refunstatus,
+    allprice: '10.00',
+    headmoney: '1.00',
+    createtime: '2026-12-28 10:00:00',
+    userinfo: { avatar: '', nickname: '顾客' + id },
+    userphone: '13900139000',
+    goodsinfo: JSON.stringify([{ goodsid: 1, mainpic: '', name: '苹果', goodsprcie: '10.00', num: 1, status: lineStatus, goodscommissionmoney: '1.00' }]),
+  })
+
+  it('shows each state as the leader reads it', async () => {
+    vi.mocked(opheadgrouppurchasehead).mockImplementation(() =>
+      answer({ orderlist: { data: [row(1, 100, ''), row(2, 8, 5, 0), row(3, 6, 3, 0), row(4, 6, 7, 0), row(5, 2, ''), row(6, 5, '')] } }),
+    )
+    const { wrapper } = await mountPage(Headorder, 'pages/grouppurchase/headorder/headorder', { id: '1' })
+    const cards = wrapper.findAll('[data-testid="head-order"]')
+    const card = (i: number) => cards[i].text()
+    expect(cards).toHaveLength(6)
+    expect(cards[0].find('.ho__state').text()).toBe('')
+    expect(cards[0].find('[data-testid="head-writeoff"]').exists()).toBe(false)
+    expect(card(1)).toContain('售后审核中')
+    expect(card(2)).toContain('已退款')
+    expect(card(2)).toContain('售后完成不计佣金')
+    expect(card(3)).not.toContain('售后完成不计佣金')
+    expect(cards[4].find('[data-testid="head-writeoff"]').exists()).toBe(true)
+    expect(card(5)).toContain('已完成')
+    expect(vi.mocked(opheadgrouppurchasehead).mock.calls[0][0]).toMatchObject({ type: 1, id: '1', orderstatus: 999, pages: 1 })
   })
 })
