@@ -27,6 +27,21 @@ async function fillApplication(page: Page): Promise<void> {
   await field(page, '请输入详细地址(补充)').fill('3号楼底商')
 }
 
+const APPLICATION = {
+  type: 1,
+  realname: '李娜',
+  name: '新天地邻里团',
+  idcard: '110101199003074514',
+  phone: '13812345678',
+  communityname: '太平桥小区',
+  locationaddress: '3号楼底商',
+  county: '黄浦区',
+  addresspic: '/pics/group-leader-2.png',
+  latitude: 31.22,
+  longitude: 121.48,
+  recommend_address: '黄浦区马当路',
+}
+
 test.use({ geolocation: { latitude: LAT, longitude: LNG }, permissions: ['geolocation'] })
 
 test('applies as a new leader, waits for review, and runs the point once the platform approves', async ({ page, request }) => {
@@ -95,21 +110,7 @@ test('applies as a new leader, waits for review, and runs the point once the pla
 
 test('writes off a shopper’s pick-up once, earns the commission and withdraws part of it', async ({ page, request }) => {
   const token = await apiLogin(request)
-  const form = {
-    type: 1,
-    realname: '李娜',
-    name: '新天地邻里团',
-    idcard: '110101199003074514',
-    phone: '13812345678',
-    communityname: '太平桥小区',
-    locationaddress: '3号楼底商',
-    county: '黄浦区',
-    addresspic: '/pics/group-leader-2.png',
-    latitude: 31.22,
-    longitude: 121.48,
-    recommend_address: '黄浦区马当路',
-  }
-  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', form)).status).toBe(200)
+  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', APPLICATION)).status).toBe(200)
   const { headid } = (await api(request, token, '_test/groupleader/review', { uid: 1, status: 1 })).data
   // Another shopper's paid order of 每日坚果 (59.90, commission 10 %) has reached the new point.
   const { id: orderId } = (await api(request, token, '_test/groupleader/order', { headid, goodsid: 23, num: 1 })).data
@@ -188,8 +189,7 @@ test('the "我的" tab shows the pick-up point and opens the orders, the after-s
   // Once the leader page has seen a record of the user, the entry reads "团长中心" at the next visit of the tab.
   await visiblePage(page).getByTestId('group-my-leader').click()
   await expect(visiblePage(page).getByTestId('leader-form')).toBeVisible()
-  const form = { type: 1, realname: '李娜', name: '新天地邻里团', idcard: '110101199003074514', phone: '13812345678', communityname: '太平桥小区', locationaddress: '3号楼', county: '黄浦区', addresspic: '/pics/group-leader-2.png', latitude: 31.22, longitude: 121.48, recommend_address: '黄浦区马当路' }
-  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', form)).status).toBe(200)
+  expect((await api(request, token, 'grouppurchase/opaplygrouppurchasehead', APPLICATION)).status).toBe(200)
   await page.reload()
   await expect(visiblePage(page).getByTestId('leader-pending')).toBeVisible()
   await page.goBack()
@@ -197,21 +197,6 @@ test('the "我的" tab shows the pick-up point and opens the orders, the after-s
   await tab('我的').click()
   await expect(visiblePage(page).getByTestId('group-my-leader')).toHaveText('团长中心')
 })
-
-const APPLICATION = {
-  type: 1,
-  realname: '李娜',
-  name: '新天地邻里团',
-  idcard: '110101199003074514',
-  phone: '13812345678',
-  communityname: '太平桥小区',
-  locationaddress: '3号楼底商',
-  county: '黄浦区',
-  addresspic: '/pics/group-leader-2.png',
-  latitude: 31.22,
-  longitude: 121.48,
-  recommend_address: '黄浦区马当路',
-}
 
 test('a refused application is corrected and sent again, keeping the identity number on file', async ({ page, request }) => {
   const token = await apiLogin(request)
