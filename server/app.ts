@@ -43,6 +43,7 @@ import { groupOrderRoutes } from './routes/groupOrder'
 import { communityRoutes } from './routes/community'
 import { memberRoutes } from './routes/member'
 import { adminRoutes } from './routes/admin'
+import { groupLeaderRoutes } from './routes/groupLeader'
 
 export interface BuildOptions {
   /** Adds the reset route. */
@@ -186,6 +187,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   communityRoutes(app, ctx)
   memberRoutes(app, ctx)
   adminRoutes(app, ctx)
+  groupLeaderRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
   const dist = opts.distDir ? path.resolve(opts.distDir) : undefined

@@ -28,6 +28,7 @@ import { seedSubsidy, type SubsidyData } from './seed/subsidy'
 import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
 import { seedCommunity, type CommunityData } from './seed/community'
 import { seedMember, type MemberData } from './seed/member'
+import { seedGroupLeader, type GroupLeaderData } from './seed/groupLeader'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -219,6 +220,7 @@ export interface DemoData {
   groupOrder: GroupOrderData
   community: CommunityData
   member: MemberData
+  groupLeader: GroupLeaderData
   /** The next id of each kind of record the server creates. */
   nextId: { uid: number; cart_id: number; coupon_user_id: number; order_id: number }
 }
@@ -581,6 +583,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     group,
     groupOrder: seedGroupOrders(now, DEMO_UID, group, OTHER_UID),
     member: seedMember({ now, users, products, orders }),
+    groupLeader: seedGroupLeader(now, OTHER_UID, DEMO_UID),
     nextId: { uid: 3, cart_id: 1, coupon_user_id: 6, order_id: 3 },
   }
   // The takeout shops and dishes join after the mall's ranges are drawn up, so the mall's lists stay as they were.

@@ -86,6 +86,29 @@ const FIXED: Record<string, () => string> = {
   'group-empty-head': () => emptyState('houses', '#9bb4d8', 'round-pushpin'),
   'group-empty-search': () => emptyState('magnifying-glass-tilted-left', '#f7c873'),
   'group-no-location': () => emptyState('world-map', '#8fd3b6', 'round-pushpin'),
+  ...leaderTiles(),
+}
+
+/** The tiles of the "我的" tab and of the leader centre. */
+function leaderTiles(): Record<string, () => string> {
+  const tiles: Record<string, [Art, string]> = {
+    'group-my-unpaid': ['credit-card', '#ff8a65'],
+    'group-my-unsent': ['package', '#ffb74d'],
+    'group-my-delivering': ['delivery-truck', '#4fc3f7'],
+    'group-my-pickup': ['convenience-store', '#81c784'],
+    'group-my-review': ['star', '#ffd54f'],
+    'group-my-refund': ['receipt', '#e57373'],
+    'group-my-all': ['clipboard', '#90a4ae'],
+    'group-my-point': ['round-pushpin', '#f06292'],
+    'group-my-recruit': ['megaphone', '#ba68c8'],
+    'group-tool-orders': ['clipboard', '#64b5f6'],
+    'group-tool-income': ['money-bag', '#ffb74d'],
+    'group-tool-hours': ['alarm-clock', '#4db6ac'],
+    'group-tool-info': ['pencil', '#9575cd'],
+    'group-tool-phone': ['mobile-phone', '#4fc3f7'],
+    'group-tool-switch': ['stop-sign', '#e57373'],
+  }
+  return Object.fromEntries(Object.entries(tiles).map(([name, [art, colour]]) => [name, () => disc(art, colour, { size: 96, scale: 0.58 })]))
 }
 
 const own = <T>(table: Record<string | number, T>, key: string | number): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)

@@ -60,6 +60,12 @@ function recordsOf(text: string | undefined): Record<string, unknown>[] | null {
 
 const origin = (req: FastifyRequest) => `${req.protocol}://${req.host}`
 
+/**
+ * The leaders' module keeps the orders of the points it seeds in a book of its own; a pick-up write-off of one of
+ * those comes here by the same endpoint and is handed over.
+ */
+export const pointWriteOffs = new WeakMap<ServerContext, (u: UserRecord, id: number) => unknown>()
+
 export function groupOrderRoutes(app: Api, ctx: ServerContext): void {
   const data = () => ctx.data.groupOrder
   const group = () => ctx.data.group
@@ -334,7 +340,10 @@ export function groupOrderRoutes(app: Api, ctx: ServerContext): void {
       }
       // A pick-up is written off by the buyer or by the leader of the point it waits at.
       const o = mine(u, b.id) ?? (b.type === 7 ? data().orders.find((x) => x.id === b.id && x.deleted === 0 && x.headinfo.userid === u.uid) : undefined)
-      if (!o) return fail('订单不存在')
+      if (!o) {
+        const atPoint = b.type === 7 && typeof b.id === 'number' ? pointWriteOffs.get(ctx) : undefined
+        return atPoint ? atPoint(u, b.id as number) : fail('订单不存在')
+      }
       switch (b.type) {
         case 3:
           if (o.status !== 7) return fail('该订单不能删除')

@@ -49,6 +49,7 @@ export const opaplygrouppurchasehead = (data: GroupBuyFields) => requestClient.p
 
 export const opheadgrouppurchasehead = (data: GroupBuyFields) => requestClient.post(PREFIX + 'opheadgrouppurchasehead', data)
 
-export const getmsgcode = (data: GroupBuyFields) => requestClient.get(PREFIX + 'getmsgcode', data)
+/** Posted: the codes and numbers stay out of addresses and logs. */
+export const getmsgcode = (data: GroupBuyFields) => requestClient.post(PREFIX + 'getmsgcode', data)
 
 export const getgoodscomment = (data: Record<string, unknown>) => requestClient.get(PREFIX + 'getgoodscomment', data)

@@ -240,3 +240,106 @@ export interface GroupBuyPayData {
 
 /** The cart that buying an order again answers: the order's goods back in the cart, and how many could not go. */
 export type GroupBuyAgainCart = GroupBuyCart & { nonum: number }
+
+// ---- The leader's side: the application, the leader centre, the point's orders and the income ----
+
+/**
+ * The user's own leader record as the leader side reads it. The identity and bank card numbers come back masked
+ * (last four digits); the pick-up point's own fields are those of `GroupBuyLeader`.
+ */
+export interface GroupBuyHeadRecord {
+  id: number
+  userid: number
+  /** 3 pending review, 4 refused, 1 open, 2 resting, 0 closed by the platform. */
+  status: number
+  updatetime: string
+  name: string
+  realname: string
+  cardid: string
+  phone: string
+  communityname: string
+  moreaddress: string
+  address: string
+  county: string
+  latitude: number | string
+  longitude: number | string
+  addresspic: string
+  logo: string
+  starttime: string
+  endtime: string
+  bankname: string
+  bankid: string
+  bankirealname: string
+}
+
+/** One figure of the leader's data board. */
+export interface HeadBoardEntry {
+  name: string
+  num: number | string
+}
+
+/** A line of an order as the leader sees it: the buyer's line with the leader's commission on it. */
+export interface HeadOrderLine {
+  goodsid: number
+  mainpic: string
+  name: string
+  goodsprcie: string
+  num: number
+  /** 0: refunded or in a refund. */
+  status: number
+  goodscommissionmoney: string
+}
+
+/** An order placed at the leader's point, as the leader's order list sends it. */
+export interface HeadOrderRow {
+  id: number
+  payid: string
+  status: number
+  refunstatus: number | ''
+  allprice: string
+  /** The leader's income from the order. */
+  headmoney: string
+  createtime: string
+  userinfo: { avatar: string; nickname: string }
+  userphone: string
+  /** JSON text of the `HeadOrderLine` list. */
+  goodsinfo: string
+}
+
+/** A goods line of a ledger entry, with how its commission was reckoned. */
+export interface LedgerGoodsLine {
+  mainpic: string
+  name: string
+  goodsprcie: string
+  num: number
+  /** 1 the goods' own rate, 2 the rate of the leader's level. */
+  commissiontype: number
+  /** A fraction: 0.05 is 5 %. */
+  goodscommissionrate: number | string
+  goodscommissionmoney: string
+}
+
+export interface LeaderLedgerEntry {
+  id: number
+  orderid: string
+  orderprice: string
+  /** 1 income, 2 expense, 4 withdrawal under review, 5 withdrawal paid, 6 withdrawal refused. */
+  type: number
+  withdrawalname: string
+  /** JSON text of the `LedgerGoodsLine` list, or "null". */
+  oredergoodsinfo: string
+  money: string
+  createtime: string
+}
+
+/** The leader's account as the income page reads it. */
+export interface LeaderAccount {
+  id: number
+  userid: number
+  name: string
+  realname: string
+  county: string
+  /** What can be withdrawn, yuan with two decimals. */
+  money: string
+  wechatinfo: { routine_openid: string } | null
+}
