@@ -42,6 +42,7 @@ import { invoiceRoutes } from './routes/invoice'
 import { groupOrderRoutes } from './routes/groupOrder'
 import { communityRoutes } from './routes/community'
 import { memberRoutes } from './routes/member'
+import { spreadRoutes } from './routes/spread'
 import { adminRoutes } from './routes/admin'
 
 export interface BuildOptions {
@@ -185,6 +186,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   groupOrderRoutes(app, ctx)
   communityRoutes(app, ctx)
   memberRoutes(app, ctx)
+  spreadRoutes(app, ctx)
   adminRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)
 
