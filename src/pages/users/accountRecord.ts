@@ -1,7 +1,8 @@
-// One record behind a logged-in account page: asked for once the user is logged in, with its state for the page's
-// loading, failed and drawn views.
+// One record behind a logged-in account page: asked for when the page opens with a login (else the page's login
+// prompt shows, and its login asks), with its state for the frame's loading, failed and drawn views.
 import { ref, type Ref } from 'vue'
 import { useLoginPrompt, type LoginPrompt } from '@/composables/useLoginPrompt'
+import { onLoad } from '@/kit/page'
 import { messageOf } from '@/utils/util'
 
 export interface AccountRecord<T> {
@@ -34,5 +35,7 @@ export function useAccountRecord<T>(fetchRecord: () => Promise<T>): AccountRecor
     }
   }
 
-  return { state, record, failure, load, prompt: useLoginPrompt(load) }
+  const prompt = useLoginPrompt(load)
+  onLoad(() => prompt.requireLogin())
+  return { state, record, failure, load, prompt }
 }
