@@ -42,6 +42,7 @@ import { invoiceRoutes } from './routes/invoice'
 import { groupOrderRoutes } from './routes/groupOrder'
 import { communityRoutes } from './routes/community'
 import { memberRoutes } from './routes/member'
+import { spreadRoutes } from './routes/spread'
 import { adminRoutes } from './routes/admin'
 import { groupLeaderRoutes } from './routes/groupLeader'
 
@@ -186,6 +187,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   groupOrderRoutes(app, ctx)
   communityRoutes(app, ctx)
   memberRoutes(app, ctx)
+  spreadRoutes(app, ctx)
   adminRoutes(app, ctx)
   groupLeaderRoutes(app, ctx)
   if (opts.testMode) testRoutes(app, ctx)

@@ -29,6 +29,7 @@ import { seedGroupOrders, type GroupOrderData } from './seed/groupOrder'
 import { seedCommunity, type CommunityData } from './seed/community'
 import { seedMember, type MemberData } from './seed/member'
 import { seedGroupLeader, type GroupLeaderData } from './seed/groupLeader'
+import { DEMO_MEMBER_VALUE } from './seed/spread'
 
 export interface ConfigRecord {
   hide_mer_status: number
@@ -57,6 +58,8 @@ export interface UserRecord extends Omit<UserInfo, 'payno' | UserCounters> {
   service: number
   topService: number
   create_time: string
+  /** Growth value for the member level; missing in records stored before it existed. */
+  member_value?: number
 }
 
 export interface CategoryRecord extends CategoryEntry {
@@ -484,7 +487,8 @@ export function userRecord(u: Pick<UserRecord, 'uid' | 'nickname' | 'avatar' | '
     payno: u.payno,
     is_payno: u.payno === null ? 0 : 1,
     is_promoter: 0,
-    extension_status: 0,
+    // Distribution is on in the demo shop: shoppers can become promoters.
+    extension_status: 1,
     spread_uid: 0,
     user_wxorphone: u.phone,
     member_icon: '',
@@ -516,6 +520,7 @@ export function createSeed(settings: Pick<DemoSettings, 'account' | 'password' |
     user(DEMO_UID, '演示用户', settings.account, '5000.00', 1280, settings.password, settings.cardPassword, now),
     user(OTHER_UID, '另一位顾客', '13900139000', '20.00', 50, null, null, now),
   ]
+  Object.assign(users[0], { is_promoter: 1, member_value: DEMO_MEMBER_VALUE })
   const products = seedProducts()
   const takeout = seedTakeout()
   const activity = seedActivity(now)

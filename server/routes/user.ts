@@ -7,6 +7,7 @@ import { Int, NoFields, PAGING, Text, type Api } from '../schema'
 import { formatTime, userRecord, type UserRecord } from '../seed'
 import { sameText, verifySecret, type SecretHash } from '../secrets'
 import { memberCounters } from './member'
+import { promoterOf } from './spread'
 
 const PHONE = /^1[3-9]\d{9}$/
 const SMS_INTERVAL_MS = 60000
@@ -44,7 +45,7 @@ export function userView(ctx: ServerContext, u: UserRecord): UserInfo {
     integral: u.integral,
     payno: u.payno ? '1' : null,
     is_payno: u.is_payno,
-    is_promoter: u.is_promoter,
+    is_promoter: promoterOf(ctx, u),
     extension_status: u.extension_status,
     spread_uid: u.spread_uid,
     user_wxorphone: u.user_wxorphone,
