@@ -9,6 +9,7 @@ vi.mock('@/api/community', () => ({
 import { communityApi } from '@/api/community'
 import { mountPage } from '@/testing/mountPage'
 import FeedPage from './index.vue'
+import { postFixture } from '@/pages/plantGrass/components/postFixture'
 
 const api = vi.mocked(communityApi)
 
@@ -46,5 +47,22 @@ describe('the 看看 feed page', () => {
     await flushPromises()
     expect(w.find('[aria-selected="true"]').text()).toBe(chosen)
     expect(api.haoyouLstApi).toHaveBeenCalledTimes(followAsks)
+  })
+
+  it('offers the seek strip only on 推荐, and its touches drag the current video\'s seek position', async () => {
+    const post = postFixture({ community_id: 9, uid: 102, image: ['/static/video/feed-1.webm'], onepic: '/pics/goods-1.png', author: { nickname: '阿杰', avatar: '/pics/a.png' } })
+    api.graphicLstApi.mockResolvedValue({ status: 200, data: { list: [post], count: 1 } })
+    const { wrapper: w } = await mountPage(FeedPage, 'pages/short_video/index')
+    const strip = w.get('[data-testid="feed-seek-strip"]').element
+    touch(strip, 'touchstart', 120, 800)
+    await flushPromises()
+    // The drag shows its time readout; the touch is no sideways swipe of the pager.
+    expect(w.find('.vgroup__time').exists()).toBe(true)
+    touch(strip, 'touchend', 300, 800)
+    await flushPromises()
+    expect(w.find('.vgroup__time').exists()).toBe(false)
+    expect(w.find('[aria-selected="true"]').text()).toBe('推荐')
+    await w.findAll('[role="tab"]')[0].trigger('click')
+    expect(w.find('[data-testid="feed-seek-strip"]').exists()).toBe(false)
   })
 })
