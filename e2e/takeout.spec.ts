@@ -37,7 +37,7 @@ test('takeout home → the nearest shops → a shop → the cart up to the minim
   await expect(page$(page).getByTestId('shop-cart-minimum')).toHaveText('￥25.00起送')
   await expect(page$(page).getByTestId('shop-cart-pay')).toHaveCount(0)
 
-  // Two variants: the spec popup.
+  // Two variants: the variant popup.
   await goodsRow(page, '鱼香肉丝盖饭').getByTestId('goods-spec').click()
   const spec = page.getByTestId('spec-popup')
   await spec.getByTestId('spec-chip').filter({ hasText: '加饭' }).click()

@@ -23,6 +23,7 @@ import { getGovCouponList, getGovCouponMe, postGovCoupon, postGovCouponMarket, t
 import { navigateTo } from '@/kit/navigation'
 import { showActionSheet, showLoading, showModal } from '@/kit/ui'
 import { appUtil } from '@/utils/util'
+import { pageUrl } from '@/utils/pageUrl'
 import { mountPage } from '@/testing/mountPage'
 import store from '@/store'
 import HomePage from './home.vue'
@@ -112,7 +113,7 @@ describe('my coupons', () => {
     const { wrapper } = await mountPage(MePage, 'pages/activity/gov/me', { type: '3' })
     expect(getGovCouponMe).toHaveBeenCalledWith({ type: '3' })
     await wrapper.get('.gov-me__button').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/activity/gov/barcode?id=T1&name=' + encodeURIComponent('消费券') })
+    expect(navigateTo).toHaveBeenCalledWith({ url: pageUrl('pages/activity/gov/barcode', { id: 'T1', name: '消费券' }) })
   })
 
   it.each([
@@ -139,7 +140,7 @@ describe('my coupons', () => {
     expect(showActionSheet).toHaveBeenCalledWith({ title: '请选择所在门店', itemList: ['百货超市', '生鲜超市'], itemColor: '#696969' })
     expect(showModal).toHaveBeenCalledWith({ title: '生鲜超市', editable: true, placeholderText: '授权码', confirmColor: '#f45555' })
     expect(postGovCouponMarket).toHaveBeenCalledWith({ type: '3', id: 2, pwd: ',,' })
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/activity/gov/barcode_market?id=M2&name=' + encodeURIComponent('商超券') })
+    expect(navigateTo).toHaveBeenCalledWith({ url: pageUrl('pages/activity/gov/barcode_market', { id: 'M2', name: '商超券' }) })
   })
 
   it('shows a refused unlock in a toast and stays', async () => {

@@ -57,7 +57,7 @@ describe('the menu with the cart in it', () => {
     [[0, 1, 0], 1],
     [[0, 0, 2], 2],
     [[3, 0, 1], 0],
-  ])('the spec popup of variants in the cart %j opens on %i', (nums, index) => {
+  ])('the variant popup with the cart holding %j opens on %i', (nums, index) => {
     expect(preselected(nums.map((n, i) => sku(1, String(i), '1', n)))).toBe(index)
   })
 

@@ -76,7 +76,7 @@ export function belowMinimum(cartprice: string, start_price: unknown): boolean {
   return toCents(cartprice) < toCents(start_price)
 }
 
-/** The variant the spec popup opens on: the first that is in the cart, else the first. */
+/** The variant the popup opens on: the first that is in the cart, else the first. */
 export function preselected(skus: ProductSkuLine[]): number {
   const i = skus.findIndex((s) => s.num > 0)
   return i >= 0 ? i : 0
