@@ -1,10 +1,22 @@
+import { readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { iconFontFile, keepPreviousBuild, precompress } from './scripts/vitePlugins.ts'
+import { iconFontFile, keepPreviousBuild, precompress, vantPerComponent } from './scripts/vitePlugins.ts'
+import { BLOCKS_CHUNK, BLOCKS_SHARED_CHUNK, HOME_CHUNK, HOME_SHARED_CHUNK, chunkPlanGroup } from './scripts/chunking.ts'
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 const PAGES_DIR = SRC + '/pages/'
+/** The blocks home designs open with (the demo's among them), which come in one file with the home page. */
+const FIRST_BLOCKS = ['headerSerch', 'tabNav', 'swiperBg', 'menus', 'news', 'pictureCube']
+const blockFile = (name: string) => `${SRC}/components/blocks/${name}/index.vue`
+const OTHER_BLOCKS = readdirSync(`${SRC}/components/blocks`, { withFileTypes: true })
+  .filter((e) => e.isDirectory() && !FIRST_BLOCKS.includes(e.name))
+  .map((e) => e.name)
+const CHUNK_LAYERS = [
+  { roots: [`${SRC}/pages/index/index.vue`, ...FIRST_BLOCKS.map(blockFile)], name: HOME_CHUNK, shared: HOME_SHARED_CHUNK },
+  { roots: OTHER_BLOCKS.map(blockFile), name: BLOCKS_CHUNK, shared: BLOCKS_SHARED_CHUNK },
+]
 
 /** A page's chunk is named by its page-table path, so that its name says which page it is. */
 function pageChunkName(moduleId: string | null | undefined): string | undefined {
@@ -13,7 +25,7 @@ function pageChunkName(moduleId: string | null | undefined): string | undefined 
 }
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), precompress(), keepPreviousBuild()],
+  plugins: [vantPerComponent(), vue(), iconFontFile(), precompress(), keepPreviousBuild()],
   resolve: {
     alias: { '@': SRC },
   },
@@ -30,6 +42,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${pageChunkName(chunk.facadeModuleId) ?? '[name]'}-[hash].js`,
+        codeSplitting: { groups: [chunkPlanGroup(`${SRC}/main.ts`, CHUNK_LAYERS)] },
       },
     },
   },

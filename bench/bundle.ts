@@ -4,12 +4,14 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { HOME_CHUNK } from '../scripts/chunking'
 
 const BUDGET_BYTES = 100 * 1024
 const HOME_PAGE = 'src/pages/index/index.vue'
 
 interface ManifestChunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   imports?: string[]
@@ -89,7 +91,10 @@ function main(): number {
   for (const asset of pageAssets(html)) add(asset, 'index.html')
 
   let homeNote = ''
+  // The build plan puts the home page in the chunk of its first screen, with the blocks a home design opens with.
+  const homeChunk = Object.entries(manifest).find(([, c]) => c.name === HOME_CHUNK && c.file.endsWith('.js'))
   if (manifest[HOME_PAGE]) walk(HOME_PAGE, 'home page')
+  else if (homeChunk) walk(homeChunk[0], 'home page')
   else homeNote = `${HOME_PAGE} has no chunk of its own (it is inside the entry, or missing).`
 
   const rows: Row[] = []

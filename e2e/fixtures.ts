@@ -21,6 +21,11 @@ export const test = base.extend<{ resetServer: void; homePopups: boolean; quietH
         await page.route('**/api/cs/gettklist*', (route) =>
           route.fulfill({ json: { status: 200, message: 'ok', data: { advert: null, coupons: [] } } }),
         )
+        // A guest's pop-ups also come written into the app's page.
+        await page.route(isAppPage, async (route) => {
+          const res = await route.fetch()
+          await route.fulfill({ response: res, body: (await res.text()).replace(GUEST_ANSWERS, '') })
+        })
       }
       await use()
     },
@@ -29,6 +34,11 @@ export const test = base.extend<{ resetServer: void; homePopups: boolean; quietH
 })
 
 export { expect }
+
+/** The addresses the app's page is served under: the pages' paths, which have no file extension. */
+const isAppPage = (url: URL) => !/^\/(api|assets|static|pics|uploads|icons|cashier|mini_app)\//.test(url.pathname) && !/\.\w+$/.test(url.pathname.replace(/\/index\.html$/, ''))
+const EARLY_ANSWERS = /<script type="application\/json" id="qv-boot">[\s\S]*?<\/script>/
+const GUEST_ANSWERS = /<script type="application\/json" id="qv-boot-guest">[\s\S]*?<\/script>/
 
 export const navTitle = (page: Page) => page.locator('section.qv-page:visible [data-testid="navbar-title"]')
 export const tabBar = (page: Page) => page.getByTestId('tabbar')
@@ -98,7 +108,7 @@ export async function withoutEarlyAnswers(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {
     if (route.request().resourceType() !== 'document') return route.fallback()
     const res = await route.fetch()
-    const html = (await res.text()).replace(/<script type="application\/json" id="qv-boot">[\s\S]*?<\/script>/, '')
+    const html = (await res.text()).replace(EARLY_ANSWERS, '').replace(GUEST_ANSWERS, '')
     await route.fulfill({ response: res, body: html })
   })
 }

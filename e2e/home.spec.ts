@@ -30,6 +30,8 @@ test('draws the demo design’s blocks in their order, then the recommended good
   await openHome(page)
   expect(await blockNames(page)).toEqual(expected)
   await expect(page.getByTestId('recommend').getByText('商品展示')).toBeVisible()
+  // The goods are drawn as they come near the screen.
+  await page.getByTestId('recommend').scrollIntoViewIfNeeded()
   await expect(page.getByTestId('recommend').getByTestId('goods-card').first()).toBeVisible()
   // Pictures wait until they come near the screen.
   expect(await page.getByTestId('recommend').locator('img').first().getAttribute('loading')).toBe('lazy')
@@ -49,6 +51,7 @@ test('an unknown block name draws nothing and breaks nothing', async ({ page }) 
   expect(names).not.toContain('noSuchBlock')
   expect(names).not.toContain('customMenu')
   expect(names.slice(0, 4)).toEqual(['headerSerch', 'tabNav', 'swiperBg', 'menus'])
+  await page.getByTestId('recommend').scrollIntoViewIfNeeded()
   await expect(page.getByTestId('recommend').getByTestId('goods-card').first()).toBeVisible()
   expect(errors).toEqual([])
 })

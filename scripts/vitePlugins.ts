@@ -5,6 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
 import type { Plugin, ResolvedConfig } from 'vite'
 
 const brotli = promisify(brotliCompress)
@@ -118,6 +119,67 @@ export function keepPreviousBuild(): Plugin {
         mkdirSync(path.dirname(listFile), { recursive: true })
         writeFileSync(listFile, JSON.stringify(current))
       },
+    },
+  }
+}
+
+const VANT_ES = path.join(path.dirname(fileURLToPath(import.meta.resolve('vant/package.json'))), 'es')
+const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])vant\2/g
+const EXPORT_LIST = /export\s*\{([^}]*)\}/g
+
+/** Every name the widget library exports from its components' folders, with the folder it comes from. */
+export function vantExportFolders(esDir = VANT_ES): Map<string, string> {
+  const names = new Map<string, string>()
+  for (const entry of readdirSync(esDir, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue
+    const index = path.join(esDir, entry.name, 'index.mjs')
+    if (!existsSync(index)) continue
+    for (const m of readFileSync(index, 'utf8').matchAll(EXPORT_LIST)) {
+      for (const part of m[1].split(',')) {
+        const exported = part.trim().split(/\s+as\s+/).pop()?.trim()
+        if (exported && exported !== 'default' && !names.has(exported)) names.set(exported, entry.name)
+      }
+    }
+  }
+  return names
+}
+
+/**
+ * `import { Tabs, showToast } from 'vant'` as one import per component folder. The library's index imports every
+ * component, so through it each module seems to need all of them; per folder, the module graph says what a module
+ * really uses, which is what the first screen's chunk plan reads. The code built is the same.
+ */
+export function rewriteVantImports(code: string, folders: Map<string, string>): string {
+  return code.replace(VANT_IMPORT, (whole, list: string, quote: string) => {
+    const byFolder = new Map<string, string[]>()
+    const rest: string[] = []
+    for (const raw of list.split(',')) {
+      const spec = raw.trim()
+      if (!spec) continue
+      const imported = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
+      const folder = /^type\s/.test(spec) ? undefined : folders.get(imported)
+      if (!folder) rest.push(spec)
+      else byFolder.set(folder, [...(byFolder.get(folder) ?? []), spec])
+    }
+    if (byFolder.size === 0) return whole
+    const lines = [...byFolder].map(([folder, specs]) => `import { ${specs.join(', ')} } from ${quote}vant/es/${folder}/index.mjs${quote}`)
+    if (rest.length) lines.push(`import { ${rest.join(', ')} } from ${quote}vant${quote}`)
+    return lines.join(';\n')
+  })
+}
+
+export function vantPerComponent(): Plugin {
+  let folders: Map<string, string> | undefined
+  return {
+    name: 'quivane:vant-per-component',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!/\.(vue|ts)$/.test(file) || file.includes('/node_modules/') || !code.includes('vant')) return null
+      folders ??= vantExportFolders()
+      const out = rewriteVantImports(code, folders)
+      return out === code ? null : { code: out, map: null }
     },
   }
 }

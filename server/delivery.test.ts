@@ -17,11 +17,16 @@ const MANIFEST = {
   '_list.js': { file: 'assets/list-l1.js' },
   'src/pages/order_addcart/order_addcart.vue': { file: 'assets/cart-c1.js', imports: ['_list.js'] },
   'src/components/blocks/swiperBg/index.vue': { file: 'assets/swiperBg-s1.js', imports: ['_vue.js'] },
+  // The build's chunk plan: the home page and its first blocks in one named chunk, what they share in another.
+  '_first-screen-f1.js': { file: 'assets/first-screen-f1.js', name: 'first-screen', css: ['assets/first-screen-f1.css'], imports: ['_vue.js', '_shared-s1.js', '_runtime.js'] },
+  '_shared-s1.js': { file: 'assets/first-screen-shared-s1.js', name: 'first-screen-shared', imports: ['_vue.js'] },
+  '_runtime.js': { file: 'assets/rolldown-runtime-r1.js' },
+  'src/pageFiles.ts': { file: 'assets/pageFiles-p1.js', imports: ['_vue.js'] },
 }
 const SCRIPT = 'export const answer = "' + 'forty-two '.repeat(200) + '"'
 
-function bootOf(html: string): Record<string, { data?: unknown }> {
-  const m = /<script type="application\/json" id="qv-boot">(.*?)<\/script>/s.exec(html)
+function bootOf(html: string, id = 'qv-boot'): Record<string, { data?: unknown }> {
+  const m = new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`, 's').exec(html)
   if (!m) throw new Error('no boot element')
   return JSON.parse(m[1]) as Record<string, { data?: unknown }>
 }
@@ -93,10 +98,18 @@ describe('the demo server delivering the build', () => {
     // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/[^"]+" fetchpriority="high">/)
-    // The advert that greets a start is asked for first, its answer left to the app (a shopper's differs).
+    // The chunks of the first screen whatever pages and blocks they hold, with their style sheets and imports.
+    for (const file of ['first-screen-f1.js', 'first-screen-shared-s1.js', 'rolldown-runtime-r1.js']) {
+      expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${file}">`)
+    }
+    expect(html).toContain('<link rel="preload" as="style" crossorigin href="/assets/first-screen-f1.css">')
+    expect(html).not.toContain('pageFiles-p1.js')
+    // The advert that greets a start is asked for first; a guest's answer comes apart from the others (a shopper's
+    // hands out coupons, and the app asks for it).
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/advert-[^"]+" fetchpriority="high">/)
     expect(html.match(/fetchpriority/g)).toHaveLength(1)
     expect(Object.keys(boot)).not.toContain('/api/cs/gettklist')
+    expect(bootOf(html, 'qv-boot-guest')['/api/cs/gettklist']?.data).toMatchObject({ advert: { image_url: expect.stringMatching(/^\/pics\/advert-/) }, coupons: [] })
     // All of it before the page's own script.
     expect(html.indexOf('id="qv-boot"')).toBeLessThan(html.indexOf('src="/assets/index-e1.js"'))
   })
@@ -106,7 +119,11 @@ describe('the demo server delivering the build', () => {
     const boot = bootOf(html)
     expect(Object.keys(boot)).toEqual(['/api/system/settings'])
     expect(html).toContain('href="/assets/cart-c1.js"')
+    // It is found through the other pages' loaders, which the start does not carry.
+    expect(html).toContain('href="/assets/pageFiles-p1.js"')
     expect(html).not.toContain('home-h1')
+    expect(html).not.toContain('first-screen')
+    expect(html).not.toContain('qv-boot-guest')
   })
 })
 

@@ -8,14 +8,17 @@ import { constants as zlib } from 'node:zlib'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import { HOME_CHUNK, HOME_SHARED_CHUNK } from '../scripts/chunking'
 
 /** The id of the script element that carries the early answers; the app's network layer reads it. */
 export const BOOT_ELEMENT_ID = 'qv-boot'
+/** ...and of the one with the answers that hold for a guest only. */
+export const GUEST_ELEMENT_ID = 'qv-boot-guest'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-/** Where the home page's advert comes from: it greets every start over the first screen, so its picture is asked for
- * early; the answer itself is not written into the page, since a logged-in shopper's differs from a guest's. */
+/** Where the home page's advert comes from: it greets every start over the first screen, so the guest's answer is
+ * written into the page (a logged-in shopper's also hands out coupons, and is asked for) and its picture preloaded. */
 const HOME_POPUPS = '/api/cs/gettklist'
 
 /** API answers every page's first screen needs. */
@@ -23,6 +26,8 @@ const EVERY_PAGE_ANSWERS = ['/api/system/settings']
 /** ...and those of the home page, which is where most visits start. */
 const HOME_ANSWERS = ['/api/diy?type=home']
 const HOME_PAGE = 'pages/index/index'
+/** The source of the chunk with the loaders of every page but the home page. */
+const PAGE_LOADERS = 'src/pageFiles.ts'
 /** Blocks of the home design that stand on its first screen (as the home page counts them), and how many of them hold
  * the pictures to ask for early, and how many pictures. */
 const FIRST_SCREEN_BLOCKS = 6
@@ -45,6 +50,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 
 interface ManifestChunk {
   file: string
+  name?: string
   css?: string[]
   imports?: string[]
 }
@@ -87,6 +93,17 @@ export function ownChunks(manifest: Record<string, ManifestChunk>, sources: stri
   const entry = manifest['index.html']?.file
   const files = sources.map((source) => manifest[source]?.file).filter((f): f is string => Boolean(f) && f !== entry)
   return [...new Set(files)]
+}
+
+/**
+ * The files of the chunks the build's plan named (the home page's first screen is cut into two of them, whatever
+ * pages and blocks they hold), with their style sheets.
+ */
+export function namedChunks(manifest: Record<string, ManifestChunk>, names: string[]): { scripts: string[]; styles: string[] } {
+  const found = Object.values(manifest).filter((c) => c.name !== undefined && names.includes(c.name) && c.file.endsWith('.js'))
+  // With what they import (the bundler's small runtime among it), which is known only once they have arrived.
+  const imported = found.flatMap((c) => c.imports ?? []).map((key) => manifest[key]?.file).filter((f): f is string => Boolean(f))
+  return { scripts: [...new Set([...found.map((c) => c.file), ...imported])], styles: [...new Set(found.flatMap((c) => c.css ?? []))] }
 }
 
 /** The block names of the design's first screen. */
@@ -181,13 +198,18 @@ export async function appPage(app: FastifyInstance, build: BuildFiles, url: stri
   const isHome = pagePath === HOME_PAGE
   const answers = await earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS)
   const design = isHome ? (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data : undefined
-  const advert = isHome ? advertPicture(await earlyAnswers(app, [HOME_POPUPS])) : undefined
+  const guestAnswers = isHome ? await earlyAnswers(app, [HOME_POPUPS]) : {}
+  const advert = advertPicture(guestAnswers)
   // The page's chunk, and on the home page the chunks of the blocks on its first screen, which it asks for as soon as
   // it runs.
-  const sources = [`src/${pagePath}.vue`, ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
-  const scripts = ownChunks(build.manifest, sources)
+  // Any other page is found through the other pages' loaders, a chunk the start does not carry.
+  const sources = [`src/${pagePath}.vue`, ...(isHome ? [] : [PAGE_LOADERS]), ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
+  const home = isHome ? namedChunks(build.manifest, [HOME_CHUNK, HOME_SHARED_CHUNK]) : { scripts: [], styles: [] }
+  const scripts = [...new Set([...home.scripts, ...ownChunks(build.manifest, sources)])]
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
+  if (Object.keys(guestAnswers).length) tags.push(`<script type="application/json" id="${GUEST_ELEMENT_ID}">${scriptJson(guestAnswers)}</script>`)
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
+  for (const file of home.styles) tags.push(`<link rel="preload" as="style" crossorigin href="/${attr(file)}">`)
   if (advert) tags.push(`<link rel="preload" as="image" href="${attr(advert)}" fetchpriority="high">`)
   if (design) {
     firstPictures(design).forEach((pic, i) => {

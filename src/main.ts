@@ -8,7 +8,7 @@ import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
 import { loadAppSettings } from '@/utils/settings'
 import { startNavigation } from '@/kit/navigation'
-import { loadPageComponent } from '@/pageLoaders'
+import { loadPageComponent, preloadPageLoaders } from '@/pageLoaders'
 import { configureMaps } from '@/kit/location'
 import { DEFAULT_POSITIONS, MAP_TILE_URL } from '@/config'
 import Skeleton from '@/components/skeleton/index.vue'
@@ -39,6 +39,7 @@ async function start(): Promise<void> {
   void loadAppSettings(store)
   app.mount('#app')
   await startNavigation(loadPageComponent)
+  preloadPageLoaders()
 }
 
 void start()

@@ -49,6 +49,11 @@ describe('activity detail and buy-now lines', () => {
   })
 
   it('refuses a flash sale that has not started, and asks for a login', async () => {
+    // In the morning, when slots of the day are still to come (after eight in the evening none is).
+    const morning = new Date()
+    morning.setHours(10, 0, 0, 0)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(morning)
     const { slots } = await runningSlotGoods()
     const later = slots.find((s: { status: number }) => s.status === 2)
     const goods = (await call(app, 'GET', `/api/seckill/list/${later.seckill_time_id}`)).data.list

@@ -35,17 +35,31 @@ describe('query building', () => {
 describe('answers the page came with', () => {
   afterEach(() => {
     document.getElementById('qv-boot')?.remove()
+    document.getElementById('qv-boot-guest')?.remove()
     resetEarlyAnswers()
   })
 
-  function pageWith(answers: Record<string, unknown>): void {
+  function pageWith(answers: Record<string, unknown>, id = 'qv-boot'): void {
     const el = document.createElement('script')
     el.type = 'application/json'
-    el.id = 'qv-boot'
+    el.id = id
     el.textContent = JSON.stringify(answers)
     document.head.appendChild(el)
     resetEarlyAnswers()
   }
+
+  it.each([
+    ['answers a guest from it', true, 1, 'guest'],
+    ['sends a request with a login to the server, and drops it', false, 2, 'fresh'],
+  ])("a guest's answer %s", async (_label, guest, fetches, expected) => {
+    pageWith({ '/api/cs/gettklist': { status: 200, data: 'guest' } }, 'qv-boot-guest')
+    const spy = stubFetch(async () => json({ status: 200, data: 'fresh' }))
+    const first = await request({ url: '/api/cs/gettklist', guest })
+    expect((first.data as { data: unknown }).data).toBe(expected)
+    // Handed out once either way: the next ask, even a guest's, is the server's.
+    expect(((await request({ url: '/api/cs/gettklist', guest: true })).data as { data: unknown }).data).toBe('fresh')
+    expect(spy).toHaveBeenCalledTimes(fetches)
+  })
 
   it.each([
     ['its path', '/api/diy'],

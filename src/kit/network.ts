@@ -11,6 +11,8 @@ export interface RequestOptions {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** Sent without a login: an answer the page came with for guests may answer it. */
+  guest?: boolean
 }
 
 export interface RequestResult {
@@ -122,12 +124,15 @@ async function timedFetch<T>(
 
 /** The element in which the server that served the app's page wrote answers the first screen needs. */
 const EARLY_ANSWERS_ID = 'qv-boot'
+/** ...and the one with answers that hold only for a guest (one with a login may be answered otherwise). */
+const GUEST_ANSWERS_ID = 'qv-boot-guest'
 
 let earlyAnswers: Map<string, unknown> | undefined
+let guestAnswers: Map<string, unknown> | undefined
 
-function readEarlyAnswers(): Map<string, unknown> {
+function readAnswers(id: string): Map<string, unknown> {
   const found = new Map<string, unknown>()
-  const el = typeof document !== 'undefined' ? document.getElementById(EARLY_ANSWERS_ID) : null
+  const el = typeof document !== 'undefined' ? document.getElementById(id) : null
   if (!el?.textContent) return found
   try {
     const parsed = JSON.parse(el.textContent) as unknown
@@ -141,22 +146,29 @@ function readEarlyAnswers(): Map<string, unknown> {
 
 /**
  * An answer the page came with for this GET, handed out once: the first ask is answered at once, and every later
- * one (a refresh) goes to the server.
+ * one (a refresh) goes to the server. A guest's answer is handed out only to a request made without a login; one made
+ * with a login drops it and goes to the server.
  */
-export function takeEarlyAnswer(url: string): { found: boolean; data?: unknown } {
-  earlyAnswers ??= readEarlyAnswers()
+export function takeEarlyAnswer(url: string, guest = false): { found: boolean; data?: unknown } {
+  earlyAnswers ??= readAnswers(EARLY_ANSWERS_ID)
+  guestAnswers ??= readAnswers(GUEST_ANSWERS_ID)
   // The server wrote its answers under their paths; the app asks for them with its origin in front.
   const origin = typeof location !== 'undefined' ? location.origin : ''
   const key = origin && url.startsWith(origin + '/') ? url.slice(origin.length) : url
-  if (!key.startsWith('/') || key.startsWith('//') || !earlyAnswers.has(key)) return { found: false }
-  const data = earlyAnswers.get(key)
-  earlyAnswers.delete(key)
+  if (!key.startsWith('/') || key.startsWith('//')) return { found: false }
+  const fromGuest = guestAnswers.has(key)
+  const answers = fromGuest ? guestAnswers : earlyAnswers
+  if (!answers.has(key)) return { found: false }
+  const data = answers.get(key)
+  answers.delete(key)
+  if (fromGuest && !guest) return { found: false }
   return { found: true, data }
 }
 
 /** For tests: read the page's early answers again. */
 export function resetEarlyAnswers(): void {
   earlyAnswers = undefined
+  guestAnswers = undefined
 }
 
 export function request(options: RequestOptions): Promise<RequestResult> {
@@ -171,7 +183,7 @@ export function request(options: RequestOptions): Promise<RequestResult> {
   if (bodyless) {
     target = buildQuery(url, data)
     if (method === 'GET') {
-      const early = takeEarlyAnswer(target)
+      const early = takeEarlyAnswer(target, options.guest === true)
       if (early.found) return Promise.resolve({ statusCode: 200, data: early.data, header: {} })
     }
   } else {

@@ -72,7 +72,7 @@ export function createRequestClient(deps: ClientDeps): RequestClient {
     const token = deps.store.state.app.token
     if (token) header[TOKENNAME] = 'Bearer ' + token
 
-    return kitRequest({ url: base() + '/api/' + path, method: method.toUpperCase(), header, data: data ?? {} }).then(
+    return kitRequest({ url: base() + '/api/' + path, method: method.toUpperCase(), header, data: data ?? {}, guest: !token }).then(
       (res) => {
         const body: unknown = res.data
         const status = isBody(body) ? body.status : undefined
