@@ -97,7 +97,7 @@ describe('the demo server delivering the build', () => {
     expect(html).not.toContain('list-l1.js')
     // The first screen's blocks come with it (the demo design has a swiper among its first blocks).
     expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/swiperBg-s1.js">')
-    expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/[^"]+" fetchpriority="high">/)
+    expect(boot['/api/store/product/category/lst']?.data).toBeTruthy()
     // The chunks of the first screen whatever pages and blocks they hold, with their style sheets and imports.
     for (const file of ['first-screen-f1.js', 'first-screen-shared-s1.js', 'rolldown-runtime-r1.js']) {
       expect(html).toContain(`<link rel="modulepreload" crossorigin href="/assets/${file}">`)
@@ -107,7 +107,8 @@ describe('the demo server delivering the build', () => {
     // The advert that greets a start is asked for first; a guest's answer comes apart from the others (a shopper's
     // hands out coupons, and the app asks for it).
     expect(html).toMatch(/<link rel="preload" as="image" href="\/pics\/advert-[^"]+" fetchpriority="high">/)
-    expect(html.match(/fetchpriority/g)).toHaveLength(1)
+    // Under it the first screen's pictures wait for the page to draw them.
+    expect(html.match(/rel="preload" as="image"/g)).toHaveLength(1)
     expect(Object.keys(boot)).not.toContain('/api/cs/gettklist')
     expect(bootOf(html, 'qv-boot-guest')['/api/cs/gettklist']?.data).toMatchObject({ advert: { image_url: expect.stringMatching(/^\/pics\/advert-/) }, coupons: [] })
     // All of it before the page's own script.

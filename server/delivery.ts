@@ -23,8 +23,8 @@ const HOME_POPUPS = '/api/cs/gettklist'
 
 /** API answers every page's first screen needs. */
 const EVERY_PAGE_ANSWERS = ['/api/system/settings']
-/** ...and those of the home page, which is where most visits start. */
-const HOME_ANSWERS = ['/api/diy?type=home']
+/** ...and those of the home page, which is where most visits start: its design and its category tabs. */
+const HOME_ANSWERS = ['/api/diy?type=home', '/api/store/product/category/lst']
 const HOME_PAGE = 'pages/index/index'
 /** The source of the chunk with the loaders of every page but the home page. */
 const PAGE_LOADERS = 'src/pageFiles.ts'
@@ -211,9 +211,11 @@ export async function appPage(app: FastifyInstance, build: BuildFiles, url: stri
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)
   for (const file of home.styles) tags.push(`<link rel="preload" as="style" crossorigin href="/${attr(file)}">`)
   if (advert) tags.push(`<link rel="preload" as="image" href="${attr(advert)}" fetchpriority="high">`)
-  if (design) {
+  // Under the advert the first screen's pictures are no hurry: asked for as the page draws them, they leave the
+  // start's few connections to the scripts.
+  if (design && !advert) {
     firstPictures(design).forEach((pic, i) => {
-      tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 && !advert ? ' fetchpriority="high"' : ''}>`)
+      tags.push(`<link rel="preload" as="image" href="${attr(pic)}"${i === 0 ? ' fetchpriority="high"' : ''}>`)
     })
   }
   return insertIntoHead(build.html, tags.join('\n    ') + '\n  ')
