@@ -5,7 +5,7 @@ import zxing from '@zxing/library'
 import { apiLogin, DEMO, expect, navTitle, seedLogin, test, toast, visiblePage } from './fixtures'
 
 // The library is published as CommonJS: its parts come off the default export.
-const { BinaryBitmap, BarcodeFormat, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing
+const { BinaryBitmap, BarcodeFormat, DecodeHintType, GlobalHistogramBinarizer, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = zxing
 type BarcodeFormat = (typeof BarcodeFormat)[keyof typeof BarcodeFormat]
 type DecodeHintType = (typeof DecodeHintType)[keyof typeof DecodeHintType]
 
@@ -41,21 +41,34 @@ async function decodeCanvas(page: Page, selector: string, format: BarcodeFormat)
     })
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(pixels.grey), pixels.width, pixels.height)
   const reader = new MultiFormatReader()
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, [format]],
-    [DecodeHintType.TRY_HARDER, true],
-  ])
-  return reader.decode(new BinaryBitmap(new HybridBinarizer(source)), hints).getText()
+  // The canvas holds nothing but the code: read as such first, which a value whose pattern confuses the searching
+  // reader still passes; then by searching, with both ways of telling ink from paper.
+  const attempts: Array<[typeof HybridBinarizer | typeof GlobalHistogramBinarizer, Array<[DecodeHintType, unknown]>]> = [
+    [HybridBinarizer, [[DecodeHintType.PURE_BARCODE, true]]],
+    [HybridBinarizer, [[DecodeHintType.TRY_HARDER, true]]],
+    [GlobalHistogramBinarizer, [[DecodeHintType.TRY_HARDER, true]]],
+  ]
+  let failure: unknown
+  for (const [Binarizer, extra] of attempts) {
+    try {
+      const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [format]], ...extra])
+      return reader.decode(new BinaryBitmap(new Binarizer(source)), hints).getText()
+    } catch (err) {
+      failure = err
+    }
+  }
+  throw failure
 }
 
-/** The pay code drawn now, read from both canvases once they agree (a code may be on its way or being drawn). */
+/** The pay code drawn now, read from both canvases once they agree (a code may be on its way or being drawn; on a
+ * loaded machine the encoders' chunk and a decode each take a while). */
 async function drawnCode(page: Page): Promise<string> {
   await expect(visiblePage(page).locator('canvas#code128')).toBeVisible()
   let bars = ''
   await expect(async () => {
     bars = await decodeCanvas(page, 'canvas#code128', BarcodeFormat.CODE_128)
     expect(await decodeCanvas(page, 'canvas[id="1"]', BarcodeFormat.QR_CODE)).toBe(bars)
-  }).toPass({ timeout: 7000 })
+  }).toPass({ timeout: 15_000 })
   expect(bars).toMatch(/^\d{18}$/)
   return bars
 }
