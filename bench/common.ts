@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { Page } from '@playwright/test'
 import { buildServer } from '../server/app'
 
 export { findChromium } from '../scripts/chromium'
@@ -56,4 +57,26 @@ export function runBench(main: () => Promise<number>): void {
       process.exit(2)
     },
   )
+}
+
+/**
+ * Scrolls the element `selector` names to its bottom by `step` px a frame (a quick fling), from the top when
+ * `fromTop`, and answers each frame's length. A text, so the transpiler's helpers never reach the page.
+ */
+export function flingFrames(page: Page, selector: string, step: number, fromTop = false): Promise<number[]> {
+  return page.evaluate(`new Promise((done) => {
+    const el = document.querySelector('${selector}');
+    if (${fromTop}) el.scrollTop = 0;
+    const frames = [];
+    let last = performance.now();
+    const step = () => {
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return done(frames.slice(1));
+      el.scrollTop += ${step};
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<number[]>
 }

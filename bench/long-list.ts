@@ -5,7 +5,7 @@
 // of the demo data.
 // Run after `npx vite build` with `BENCH_PORT=4214 npx tsx bench/long-list.ts [rows] [--waterfall] [--demo-pictures]`.
 import { chromium, devices, type Page } from '@playwright/test'
-import { DIST, findChromium, hasBuild, printTable, runBench, serveBuild } from './common'
+import { DIST, findChromium, flingFrames, hasBuild, printTable, runBench, serveBuild } from './common'
 
 const ROWS = Math.max(20, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 1000))
 const WATERFALL = process.argv.includes('--waterfall')
@@ -109,24 +109,6 @@ async function backToTop(page: Page): Promise<void> {
   })`)
 }
 
-/** Scrolls from the top to the bottom by 120 px a frame (a quick fling), noting each frame. */
-async function scrollThrough(page: Page): Promise<number[]> {
-  return page.evaluate(`new Promise((done) => {
-    const el = document.querySelector('${BODY}');
-    const frames = [];
-    let last = performance.now();
-    const step = () => {
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return done(frames.slice(1));
-      el.scrollTop += 120;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`) as Promise<number[]>
-}
-
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]
@@ -175,7 +157,8 @@ async function main(): Promise<number> {
 
     await backToTop(page)
     const scrollStart = (await page.evaluate('performance.now()')) as number
-    const frames = await scrollThrough(page)
+    // From the top to the bottom by 120 px a frame.
+    const frames = await flingFrames(page, BODY, 120)
     const scrollTasks = await longTasks(page, scrollStart)
     const domNodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
 

@@ -3,7 +3,7 @@
 // up. Runs the built app on the demo server in Debian's chromium as a Pixel 5; the shop's answer is made up here.
 // Run after `npx vite build` with `npx tsx bench/takeout-shop.ts [categories] [goods per category]`.
 import { chromium, devices } from '@playwright/test'
-import { DIST, findChromium, hasBuild, printTable, runBench, serveBuild } from './common'
+import { DIST, findChromium, flingFrames, hasBuild, printTable, runBench, serveBuild } from './common'
 
 const numbers = process.argv.filter((a) => /^\d+$/.test(a)).map(Number)
 const CATEGORIES = Math.max(2, numbers[0] ?? 40)
@@ -91,21 +91,7 @@ async function main(): Promise<number> {
     await page.waitForTimeout(300)
 
     const scrollStart = (await page.evaluate('performance.now()')) as number
-    const frames = (await page.evaluate(`new Promise((done) => {
-      const el = document.querySelector('${COLUMN}');
-      el.scrollTop = 0;
-      const frames = [];
-      let last = performance.now();
-      const step = () => {
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return done(frames.slice(1));
-        el.scrollTop += 150;
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    })`)) as number[]
+    const frames = await flingFrames(page, COLUMN, 150, true)
     const tasks = (await page.evaluate(`window.__longTasks.filter((e) => e.start >= ${scrollStart})`)) as Array<{ duration: number }>
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0)
 

@@ -22,10 +22,7 @@ export const test = base.extend<{ resetServer: void; homePopups: boolean; quietH
           route.fulfill({ json: { status: 200, message: 'ok', data: { advert: null, coupons: [] } } }),
         )
         // A guest's pop-ups also come written into the app's page.
-        await page.route(isAppPage, async (route) => {
-          const res = await route.fetch()
-          await route.fulfill({ response: res, body: (await res.text()).replace(GUEST_ANSWERS, '') })
-        })
+        await editAppPage(page, (html) => html.replace(GUEST_ANSWERS, ''))
       }
       await use()
     },
@@ -39,6 +36,15 @@ export { expect }
 const isAppPage = (url: URL) => !/^\/(api|assets|static|pics|uploads|icons|cashier|mini_app)\//.test(url.pathname) && !/\.\w+$/.test(url.pathname.replace(/\/index\.html$/, ''))
 const EARLY_ANSWERS = /<script type="application\/json" id="qv-boot">[\s\S]*?<\/script>/
 const GUEST_ANSWERS = /<script type="application\/json" id="qv-boot-guest">[\s\S]*?<\/script>/
+
+/** Serves the app's page as `edit` makes it of what the server sent. */
+async function editAppPage(page: Page, edit: (html: string) => string): Promise<void> {
+  await page.route(isAppPage, async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback()
+    const res = await route.fetch()
+    await route.fulfill({ response: res, body: edit(await res.text()) })
+  })
+}
 
 export const navTitle = (page: Page) => page.locator('section.qv-page:visible [data-testid="navbar-title"]')
 export const tabBar = (page: Page) => page.getByTestId('tabbar')
@@ -105,10 +111,5 @@ export async function openLoginPrompt(page: Page): Promise<void> {
  * that answer the settings or the home design themselves, or count how often the page asks for them.
  */
 export async function withoutEarlyAnswers(page: Page): Promise<void> {
-  await page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') return route.fallback()
-    const res = await route.fetch()
-    const html = (await res.text()).replace(EARLY_ANSWERS, '').replace(GUEST_ANSWERS, '')
-    await route.fulfill({ response: res, body: html })
-  })
+  await editAppPage(page, (html) => html.replace(EARLY_ANSWERS, '').replace(GUEST_ANSWERS, ''))
 }

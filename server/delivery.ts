@@ -196,16 +196,18 @@ export function advertPicture(answers: Record<string, unknown>): string | undefi
 export async function appPage(app: FastifyInstance, build: BuildFiles, url: string): Promise<string> {
   const pagePath = pagePathOf(url)
   const isHome = pagePath === HOME_PAGE
-  const answers = await earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS)
+  const [answers, guestAnswers] = await Promise.all([
+    earlyAnswers(app, isHome ? [...EVERY_PAGE_ANSWERS, ...HOME_ANSWERS] : EVERY_PAGE_ANSWERS),
+    isHome ? earlyAnswers(app, [HOME_POPUPS]) : Promise.resolve({}),
+  ])
   const design = isHome ? (answers[HOME_ANSWERS[0]] as { data?: unknown } | undefined)?.data : undefined
-  const guestAnswers = isHome ? await earlyAnswers(app, [HOME_POPUPS]) : {}
   const advert = advertPicture(guestAnswers)
   // The page's chunk, and on the home page the chunks of the blocks on its first screen, which it asks for as soon as
-  // it runs.
-  // Any other page is found through the other pages' loaders, a chunk the start does not carry.
+  // it runs; any other page is found through the other pages' loaders, a chunk the start does not carry. What the
+  // build's page already names (the start-up chunk) is not named again.
   const sources = [`src/${pagePath}.vue`, ...(isHome ? [] : [PAGE_LOADERS]), ...firstScreenBlocks(design).map((name) => `src/components/blocks/${name}/index.vue`)]
   const home = isHome ? namedChunks(build.manifest, [HOME_CHUNK, HOME_SHARED_CHUNK]) : { scripts: [], styles: [] }
-  const scripts = [...new Set([...home.scripts, ...ownChunks(build.manifest, sources)])]
+  const scripts = [...new Set([...home.scripts, ...ownChunks(build.manifest, sources)])].filter((file) => !build.html.includes(`/${file}"`))
   const tags: string[] = [`<script type="application/json" id="${BOOT_ELEMENT_ID}">${scriptJson(answers)}</script>`]
   if (Object.keys(guestAnswers).length) tags.push(`<script type="application/json" id="${GUEST_ELEMENT_ID}">${scriptJson(guestAnswers)}</script>`)
   for (const file of scripts) tags.push(`<link rel="modulepreload" crossorigin href="/${attr(file)}">`)

@@ -3,8 +3,7 @@
 // their own, fetched when the first page is up, so that the start carries none of it. Only the start-up module
 // imports this.
 import type { Component } from 'vue'
-
-const HOME_PAGE = 'pages/index/index'
+import { ENTRY_PAGE } from '@/pages'
 
 let otherPages: Promise<typeof import('./pageFiles')> | undefined
 
@@ -19,7 +18,7 @@ function loadOtherPages(): Promise<typeof import('./pageFiles')> {
 
 /** Loads a page's component; a page that is not built yet gets the placeholder. */
 export async function loadPageComponent(path: string): Promise<Component> {
-  if (path === HOME_PAGE) return (await import('./pages/index/index.vue')).default
+  if (path === ENTRY_PAGE) return (await import('./pages/index/index.vue')).default
   const loader = (await loadOtherPages()).pageFiles[`./${path}.vue`]
   if (loader) return (await loader()).default
   return (await import('./components/PagePlaceholder.vue')).default
