@@ -31,7 +31,12 @@ test.describe('看看', () => {
     expect(await cells(page).count()).toBeLessThanOrEqual(5)
 
     // The 30th video's author is one the demo user does not follow yet.
-    for (let i = 34; i >= 29; i--) await swipe(page, i)
+    // Back one screen at a time, each video come before the next swipe, as on the way there: six jumps within a
+    // few milliseconds can leave a loaded machine's feed without a settled current video.
+    for (let i = 34; i >= 29; i--) {
+      await swipe(page, i)
+      await expect(feed(page).locator(`[data-index="${i}"] video`)).toHaveCount(1)
+    }
     const cell = feed(page).locator('[data-index="29"]')
     const likes = Number(await cell.getByTestId('like-count').textContent())
     await cell.getByTestId('like-button').click()
