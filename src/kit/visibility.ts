@@ -19,17 +19,21 @@ export function canWatchVisibility(): boolean {
 
 /**
  * Calls `onChange(true)` when `el` comes into view and `onChange(false)` when it leaves, starting with one reading of
- * its state when the watch begins. Returns null where the browser cannot tell; the caller falls back to the page's
+ * its state when the watch begins. `margin` widens the screen for it (as a CSS margin: `'50% 0px'` is "within half a
+ * screen above or below"). Returns null where the browser cannot tell; the caller falls back to the page's
  * reach-bottom event.
  */
-export function watchVisibility(el: Element, onChange: (visible: boolean) => void): VisibilityWatch | null {
+export function watchVisibility(el: Element, onChange: (visible: boolean) => void, margin?: string): VisibilityWatch | null {
   if (!canWatchVisibility()) return null
   let stopped = false
-  const observer = new IntersectionObserver((entries) => {
-    // Several entries may be queued for the one element; the last is its present state.
-    const last = entries[entries.length - 1]
-    if (last) onChange(last.isIntersecting)
-  })
+  const observer = new IntersectionObserver(
+    (entries) => {
+      // Several entries may be queued for the one element; the last is its present state.
+      const last = entries[entries.length - 1]
+      if (last) onChange(last.isIntersecting)
+    },
+    margin ? { rootMargin: margin } : undefined,
+  )
   observer.observe(el)
   return {
     recheck() {
