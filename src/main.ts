@@ -8,6 +8,7 @@ import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
 import { loadAppSettings } from '@/utils/settings'
 import { startNavigation } from '@/kit/navigation'
+import { nextTask } from '@/kit/page'
 import { loadPageComponent, preloadPageLoaders } from '@/pageLoaders'
 import { configureMaps } from '@/kit/location'
 import { DEFAULT_POSITIONS, MAP_TILE_URL } from '@/config'
@@ -37,6 +38,8 @@ async function start(): Promise<void> {
   app.provide('appCache', appCache)
   // The settings come beside the first page, never before it: it wears the last visit's theme until they are here.
   void loadAppSettings(store)
+  // The start-up modules have just run: the mount comes in a task of its own.
+  await nextTask()
   app.mount('#app')
   await startNavigation(loadPageComponent)
   preloadPageLoaders()

@@ -4,6 +4,7 @@
 // imports this.
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from '@/pages'
+import { nextTask } from '@/kit/page'
 
 let otherPages: Promise<typeof import('./pageFiles')> | undefined
 
@@ -18,7 +19,12 @@ function loadOtherPages(): Promise<typeof import('./pageFiles')> {
 
 /** Loads a page's component; a page that is not built yet gets the placeholder. */
 export async function loadPageComponent(path: string): Promise<Component> {
-  if (path === ENTRY_PAGE) return (await import('./pages/index/index.vue')).default
+  if (path === ENTRY_PAGE) {
+    const home = (await import('./pages/index/index.vue')).default
+    // The first page's chunk has just run: the page draws in a task of its own.
+    await nextTask()
+    return home
+  }
   const loader = (await loadOtherPages()).pageFiles[`./${path}.vue`]
   if (loader) return (await loader()).default
   return (await import('./components/PagePlaceholder.vue')).default

@@ -86,6 +86,14 @@ export function setFixedTop(page: PageInstance | undefined, px: number): void {
   if (page) page.fixedTop = Math.max(0, px)
 }
 
+/**
+ * Lets the browser run what is waiting (input, a paint, a response) before the caller goes on: start-up work split at
+ * these points is several short tasks instead of one long one.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** How long a hidden tab (which draws no frames) holds up what waits for the next paint. */
 const PAINT_WAIT_MAX = 200
 

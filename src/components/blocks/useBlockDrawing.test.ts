@@ -24,7 +24,12 @@ vi.mock('./registry', () => {
   }
   return { blockComponent: (name: string) => (chunks.has(name) ? block(name) : undefined) }
 })
-vi.mock('@/kit/page', () => ({ afterNextPaint: () => Promise.resolve() }))
+// Each task the drawing yields is one the test lets pass.
+const tasks = vi.hoisted(() => ({ waiting: [] as Array<() => void>, passAll: true }))
+vi.mock('@/kit/page', () => ({
+  afterNextPaint: () => Promise.resolve(),
+  nextTask: () => (tasks.passAll ? Promise.resolve() : new Promise<void>((resolve) => tasks.waiting.push(resolve))),
+}))
 
 import { useBlockDrawing } from './useBlockDrawing'
 
@@ -80,6 +85,33 @@ describe('drawing a design block by block', () => {
     await firstScreen
     await all
     expect([shown.value, firstScreenDrawn.value]).toEqual([2, true])
+  })
+
+  it('mounts the first screen one block per task on the first drawing, even with every chunk here', async () => {
+    const entries = design('e1', 'e2', 'e3')
+    // The chunks arrive before the page draws: a first drawing that had them loaded would still go block by block.
+    const warm = useBlockDrawing(3).draw(entries)
+    for (const name of ['e1', 'e2', 'e3']) chunks.get(name)!.resolve()
+    await warm.all
+    tasks.passAll = false
+    try {
+      const { shown, draw } = useBlockDrawing(3)
+      const { firstScreen } = draw(entries)
+      const steps: number[] = []
+      for (let i = 0; i < 3; i++) {
+        await flushPromises()
+        steps.push(shown.value)
+        tasks.waiting.shift()?.()
+      }
+      await firstScreen
+      expect(steps).toEqual([1, 2, 3])
+      // Drawn again (a refresh), the design is all there at once.
+      draw(entries)
+      expect(shown.value).toBe(3)
+    } finally {
+      tasks.passAll = true
+      for (const pass of tasks.waiting.splice(0)) pass()
+    }
   })
 
   it('drops what an earlier design still had on its way', async () => {

@@ -2,7 +2,7 @@
 // drawn. A block is shown only when every block above it is, so a chunk that comes early never moves one that is
 // already on screen when the one above it arrives.
 import { ref, type Ref } from 'vue'
-import { afterNextPaint } from '@/kit/page'
+import { afterNextPaint, nextTask } from '@/kit/page'
 import { blockComponent } from './registry'
 import type { BlockConfig } from './types'
 
@@ -40,6 +40,7 @@ export function useBlockDrawing(firstScreen = FIRST_SCREEN_BLOCKS): BlockDrawing
   let run = 0
 
   function draw(entries: BlockConfig[]): { firstScreen: Promise<void>; all: Promise<void> } {
+    const firstDraw = run === 0
     const mine = ++run
     const loaded = entries.map((e) => isLoaded(e.name))
     const advance = () => {
@@ -47,9 +48,11 @@ export function useBlockDrawing(firstScreen = FIRST_SCREEN_BLOCKS): BlockDrawing
       while (n < entries.length && loaded[n]) n++
       shown.value = n
     }
-    advance()
-    // Already drawn in full (a refresh): nothing of it is left to wait for.
-    const drawnAtOnce = shown.value >= Math.min(firstScreen, entries.length)
+    // The page's first drawing goes block by block; a design drawn again (a refresh) is drawn at once as far as its
+    // blocks are here, so that the page does not shrink and grow back.
+    if (firstDraw) shown.value = 0
+    else advance()
+    const drawnAtOnce = !firstDraw && shown.value >= Math.min(firstScreen, entries.length)
     firstScreenDrawn.value = drawnAtOnce
     const load = async (i: number) => {
       if (loaded[i]) return
@@ -59,8 +62,21 @@ export function useBlockDrawing(firstScreen = FIRST_SCREEN_BLOCKS): BlockDrawing
     }
     const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, k) => from + k)
     const top = (async () => {
+      const count = Math.min(firstScreen, entries.length)
       // The first screen's chunks all at once, each block drawn as soon as it and those above it are here.
-      await Promise.all(range(0, Math.min(firstScreen, entries.length)).map((i) => load(i).then(() => mine === run && advance())))
+      const loads = range(0, count).map((i) => load(i))
+      if (firstDraw) {
+        // One block per task, even when every chunk is already here: mounted together they are one long task that
+        // holds up the page while it starts.
+        for (let i = 0; i < count; i++) {
+          await loads[i]
+          if (mine !== run) return
+          shown.value = i + 1
+          if (i + 1 < count) await nextTask()
+        }
+      } else {
+        await Promise.all(loads.map((l) => l.then(() => mine === run && advance())))
+      }
       if (mine !== run) return
       if (!drawnAtOnce) await afterNextPaint()
       if (mine === run) firstScreenDrawn.value = true

@@ -53,7 +53,11 @@ function design(...names: string[]) {
 
 async function open() {
   const m = await mountPage(HomePage, 'pages/index/index')
-  await flushPromises()
+  // The first screen's blocks come one a task.
+  for (let i = 0; i < 8; i++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
   return m
 }
 
