@@ -8,7 +8,7 @@ import appCache from '@/utils/cache'
 import { createEventHub } from '@/utils/eventHub'
 import { loadAppSettings } from '@/utils/settings'
 import { startNavigation } from '@/kit/navigation'
-import { nextTask } from '@/kit/page'
+import { FIRST_PAGE_LATE, nextTask } from '@/kit/page'
 import { loadPageComponent, preloadPageLoaders } from '@/pageLoaders'
 import { configureMaps } from '@/kit/location'
 import { DEFAULT_POSITIONS, MAP_TILE_URL } from '@/config'
@@ -36,6 +36,7 @@ async function start(): Promise<void> {
   configureMaps({ tiles: MAP_TILE_URL, defaultCentre: DEFAULT_POSITIONS.takeoutShop })
   app.use(store, STORE_KEY)
   app.provide('appCache', appCache)
+  app.provide(FIRST_PAGE_LATE, true)
   // The settings come beside the first page, never before it: it wears the last visit's theme until they are here.
   void loadAppSettings(store)
   // The start-up modules have just run: the mount comes in a task of its own.

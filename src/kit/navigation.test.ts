@@ -37,6 +37,7 @@ import App from '@/App.vue'
 import store, { STORE_KEY } from '@/store'
 import { showToast } from '@/kit/ui'
 import { loadPageComponent } from '@/pageLoaders'
+import { FIRST_PAGE_LATE } from '@/kit/page'
 import {
   getCurrentPages,
   navBarButton,
@@ -219,6 +220,29 @@ describe('the navigation bar', () => {
 })
 
 describe('opening from the address', () => {
+  it('draws the start-up page a task after its frame, runs its hooks once it is there, and draws later pages at once', async () => {
+    wrapper.unmount()
+    resetNavigation()
+    log.length = 0
+    wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]], provide: { [FIRST_PAGE_LATE as symbol]: true } } })
+    await startNavigation(loadPageComponent)
+    await settle()
+    expect(wrapper.find('.qv-page').exists()).toBe(true)
+    expect(wrapper.find('.test-page').exists()).toBe(false)
+    expect(log).toEqual([])
+
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
+    expect(wrapper.find('.test-page').text()).toBe('pages/index/index')
+    expect(log).toEqual(['index:load:{}', 'index:show'])
+    expect(getCurrentPages()[0].getValue('1')).toBe('index got 1')
+
+    await navigateTo({ url: '/pages/goods_details/index?id=1' })
+    await settle()
+    expect(wrapper.findAll('.test-page').map((p) => p.text())).toEqual(['pages/index/index', 'pages/goods_details/index'])
+    expect(log.slice(2)).toEqual(['index:hide', 'goods_details:load:{"id":"1"}', 'goods_details:show'])
+  })
+
   it('opens the page that the address names, alone on the stack', async () => {
     wrapper.unmount()
     resetNavigation()

@@ -10,6 +10,11 @@ export const PAGE_CONTEXT: InjectionKey<PageInstance> = Symbol('page')
  * on of its own (the feed pages' store and request client). The app knows what that is; the kit only knows when.
  */
 export const NATIVE_PAGE_SETUP: InjectionKey<() => void> = Symbol('nativePageSetup')
+/**
+ * Provided by the start-up: the app's first page draws a task after the frame around it, so that the two are not one
+ * long task while the app starts.
+ */
+export const FIRST_PAGE_LATE: InjectionKey<boolean> = Symbol('firstPageLate')
 
 function register<T>(name: HookName, fn: (arg: T) => unknown): void {
   const inst = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
