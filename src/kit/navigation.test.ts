@@ -224,14 +224,19 @@ describe('opening from the address', () => {
     wrapper.unmount()
     resetNavigation()
     log.length = 0
-    wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]], provide: { [FIRST_PAGE_LATE as symbol]: true } } })
-    await startNavigation(loadPageComponent)
-    await settle()
-    expect(wrapper.find('.qv-page').exists()).toBe(true)
-    expect(wrapper.find('.test-page').exists()).toBe(false)
-    expect(log).toEqual([])
-
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    // The task the host waits for passes when the test says so.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      wrapper = mount(App, { global: { plugins: [[store, STORE_KEY]], provide: { [FIRST_PAGE_LATE as symbol]: true } } })
+      await startNavigation(loadPageComponent)
+      await settle()
+      expect(wrapper.find('.qv-page').exists()).toBe(true)
+      expect(wrapper.find('.test-page').exists()).toBe(false)
+      expect(log).toEqual([])
+      vi.runOnlyPendingTimers()
+    } finally {
+      vi.useRealTimers()
+    }
     await settle()
     expect(wrapper.find('.test-page').text()).toBe('pages/index/index')
     expect(log).toEqual(['index:load:{}', 'index:show'])
